@@ -1,0 +1,76 @@
+// The notice: the booking app has been replaced, and one button leads to the new app's listing.
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SvgAsset } from './platform/SvgAsset';
+import { launchStore } from './store';
+import { useTheme } from './theme';
+
+const companyLogo = require('../assets/images/company_logo.svg');
+const appLogo = require('../assets/images/app_logo.svg');
+
+const white = '#FFFFFF';
+
+export function DeprecationPage() {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const logoBoxWidth = 0.5 * width;
+  const messageWidth = 0.7 * width;
+
+  const messageStyle = {
+    ...theme.text.subtitle,
+    color: white,
+    lineHeight: 1.4 * theme.text.subtitle.fontSize,
+  };
+  const labelStyle = { ...theme.text.button, color: white, fontSize: 18 };
+  const pressedHighlight = `${theme.colors.primary}1F`;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.darkLayer}>
+        <SvgAsset source={companyLogo} fit="inside" width={logoBoxWidth} />
+        <View style={{ width: messageWidth }}>
+          <Text allowFontScaling={false} style={[messageStyle, styles.centred]}>
+            Hey! We have updated our Tarvelo booking app with a new improved version, please use the{' '}
+            <Text style={styles.bold}>download link below</Text> to register and continue!
+          </Text>
+        </View>
+        <View style={styles.gapAboveAppLogo} />
+        <SvgAsset source={appLogo} fit="height" maxWidth={width} cornerRadius={20} />
+        <View style={styles.gapAboveButton} />
+        <Pressable
+          role="button"
+          onPress={() => launchStore()}
+          android_ripple={{ color: pressedHighlight }}
+          style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedHighlight }]}
+        >
+          <Text style={labelStyle}>DOWNLOAD NOW</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Black at alpha 200 of 255; the column on it neither scrolls nor clips.
+  darkLayer: {
+    flex: 1,
+    backgroundColor: '#000000C8',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'visible',
+  },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  gapAboveAppLogo: { height: 50 },
+  gapAboveButton: { height: 20 },
+  // Material's text button: its minimum size, padding and shape.
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,47 @@
+// Draws an SVG asset in a box sized from the file itself; an empty box stands in until it is ready.
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { fitPicture, pictureBox, type BoxWidth, type FitMode } from './svgGeometry';
+import { imageAccessibility, loadSvg, SvgPicture, type LoadedSvg } from './svgLoader';
+
+export type PictureProps<Svg> = {
+  svg: Svg;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+};
+
+type Props = BoxWidth & {
+  /** The asset module, as `require` gives it. */
+  source: number;
+  fit: FitMode;
+  cornerRadius?: number;
+};
+
+export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Props) {
+  const [svg, setSvg] = useState<LoadedSvg>();
+
+  useEffect(() => {
+    let mounted = true;
+    loadSvg(source).then(
+      (loaded) => mounted && setSvg(loaded),
+      // A missing or broken file leaves its place empty; only the console hears of it.
+      (error: unknown) => console.error('SVG asset not drawn:', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [source]);
+
+  const box = pictureBox(svg?.size, { width, maxWidth });
+  return (
+    <View
+      {...imageAccessibility}
+      style={{ ...box, borderRadius: cornerRadius, overflow: 'hidden' }}
+    >
+      {svg && <SvgPicture svg={svg} {...fitPicture(svg.size, box, fit)} />}
+    </View>
+  );
+}

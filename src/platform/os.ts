@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+export function isAndroid(): boolean {
+  return Platform.OS === 'android';
+}

@@ -1,0 +1,51 @@
+// Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
+// <img> runs no script and fetches nothing, so the file stays drawing data.
+import { Asset } from 'expo-asset';
+
+import { declaredSize, type Size } from './svgGeometry';
+import type { PictureProps } from './SvgAsset';
+
+export type LoadedSvg = Readonly<{ size: Size; url: string }>;
+
+// The <img> itself carries the image role and its empty label.
+export const imageAccessibility = {} as const;
+
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+export async function loadSvg(source: number): Promise<LoadedSvg> {
+  const url = Asset.fromModule(source).uri;
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  const document = new DOMParser().parseFromString(await response.text(), 'image/svg+xml');
+  const root = document.documentElement;
+  if (
+    root.namespaceURI !== svgNamespace ||
+    root.localName !== 'svg' ||
+    document.getElementsByTagName('parsererror').length > 0
+  ) {
+    throw new Error(`${url} is not an SVG document`);
+  }
+  const size = declaredSize({
+    width: root.getAttribute('width'),
+    height: root.getAttribute('height'),
+    viewBox: root.getAttribute('viewBox'),
+  });
+  if (!size) throw new Error(`${url} declares no size`);
+  // Without a viewBox the drawing would not scale with the size it is given.
+  if (!root.hasAttribute('viewBox')) root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
+  const markup = new XMLSerializer().serializeToString(document);
+  return { size, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` };
+}
+
+export function SvgPicture({ svg, width, height, left, top }: PictureProps<LoadedSvg>) {
+  return (
+    <img
+      src={svg.url}
+      alt=""
+      draggable={false}
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left, top, width, height, maxWidth: 'none' }}
+    />
+  );
+}
