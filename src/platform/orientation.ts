@@ -31,10 +31,7 @@ function platformLock(allowed: readonly Orientation[]): ScreenOrientation.Platfo
 
 // iPhones without a home button refuse any lock that includes upside down.
 function isUnsupportedLock(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    /does not support the requested orientation/.test(error.message)
-  );
+  return error instanceof Error && /does not support the requested orientation/.test(error.message);
 }
 
 /**
@@ -42,7 +39,9 @@ function isUnsupportedLock(error: unknown): boolean {
  * refuses part of the list, it asks again for the first orientation alone; any other failure is
  * left to the caller.
  */
-export function allowOrientations(allowed: readonly [Orientation, ...Orientation[]]): Promise<void> {
+export function allowOrientations(
+  allowed: readonly [Orientation, ...Orientation[]],
+): Promise<void> {
   return ScreenOrientation.lockPlatformAsync(platformLock(allowed)).catch((error: unknown) => {
     if (allowed.length > 1 && isUnsupportedLock(error)) {
       return ScreenOrientation.lockPlatformAsync(platformLock([allowed[0]]));

@@ -32,7 +32,8 @@ export async function loadSvg(source: number): Promise<LoadedSvg> {
   });
   if (!size) throw new Error(`${url} declares no size`);
   // Without a viewBox the drawing would not scale with the size it is given.
-  if (!root.hasAttribute('viewBox')) root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
+  if (!root.hasAttribute('viewBox'))
+    root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
   const markup = new XMLSerializer().serializeToString(document);
   return { size, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` };
 }
