@@ -1,0 +1,57 @@
+/**
+ * @jest-environment jsdom
+ */
+import { Asset } from 'expo-asset';
+
+import { loadSvg } from './svgLoader.web';
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock;
+
+function serve(text: string, status = 200) {
+  jest.mocked(Asset.fromModule).mockReturnValue({ uri: '/assets/logo.svg' } as never);
+  fetchMock.mockResolvedValue({ ok: status === 200, status, text: async () => text });
+}
+
+const markupOf = (url: string) =>
+  decodeURIComponent(url.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+
+describe('loadSvg in the browser', () => {
+  test('reads the asset by its URL and hands the drawing over as an image URL', async () => {
+    serve(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96"><rect width="1" height="1"/></svg>',
+    );
+    const svg = await loadSvg(1);
+    expect(fetchMock).toHaveBeenCalledWith('/assets/logo.svg');
+    expect(svg.size).toEqual({ width: 240, height: 96 });
+    expect(svg.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
+    expect(markupOf(svg.url)).toContain('<rect width="1" height="1"/>');
+  });
+
+  test('gives a picture without a viewBox one, so that it scales', async () => {
+    serve('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="20"/>');
+    const svg = await loadSvg(1);
+    expect(markupOf(svg.url)).toContain('viewBox="0 0 50 20"');
+  });
+
+  test.each([
+    ['a missing file', '', 404, /answered 404/],
+    ['an HTML page', '<html><body>Not found</body></html>', 200, /not an SVG document/],
+    [
+      'malformed markup',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1"',
+      200,
+      /not an SVG document/,
+    ],
+    [
+      'an svg element outside the SVG namespace',
+      '<svg width="10" height="10"/>',
+      200,
+      /not an SVG document/,
+    ],
+    ['an SVG without a size', '<svg xmlns="http://www.w3.org/2000/svg"/>', 200, /declares no size/],
+  ])('refuses %s', async (_, text, status, reason) => {
+    serve(text, status);
+    await expect(loadSvg(1)).rejects.toThrow(reason);
+  });
+});
