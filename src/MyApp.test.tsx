@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Appearance } from 'react-native';
+
+import appJson from '../app.json';
+import { appTitle, MyApp } from './MyApp';
+import { buildTheme, lightGreen } from './theme';
+
+jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
+jest.mock('./platform/svgLoader', () => ({
+  imageAccessibility: {},
+  loadSvg: () => new Promise(() => {}),
+  SvgPicture: () => null,
+}));
+
+const webTemplate = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
+
+describe('MyApp', () => {
+  test('shows the notice as its one page, with no title on screen', async () => {
+    await render(<MyApp />);
+    expect(screen.getByRole('button', { name: 'DOWNLOAD NOW' })).toBeOnTheScreen();
+    expect(screen.queryByText(appTitle)).toBeNull();
+    // The page runs under the status bar, whose icons stay light on the dark layer.
+    expect(jest.mocked(StatusBar).mock.calls[0]?.[0]).toEqual({ style: 'light' });
+  });
+
+  test('builds a light Theme from the light-green palette alone', () => {
+    const theme = buildTheme(lightGreen);
+    expect(theme.dark).toBe(false);
+    expect(theme.colors.primary).toBe('#8BC34A');
+    expect(lightGreen[500]).toBe(theme.colors.primary);
+    expect(Object.keys(lightGreen)).toEqual([
+      '50',
+      '100',
+      '200',
+      '300',
+      '400',
+      '500',
+      '600',
+      '700',
+      '800',
+      '900',
+    ]);
+  });
+
+  test('looks the same under a dark system appearance', async () => {
+    const drawn = async () => JSON.stringify((await render(<MyApp />)).toJSON());
+    const light = await drawn();
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    expect(await drawn()).toEqual(light);
+  });
+
+  test('hands its title and primary colour to the app switcher on every platform', () => {
+    const primary = buildTheme(lightGreen).colors.primary;
+    expect(appTitle).toBe('Tarvelo');
+    expect(appJson.expo).toMatchObject({
+      name: appTitle,
+      primaryColor: primary,
+      userInterfaceStyle: 'light',
+      web: { name: appTitle, themeColor: primary },
+    });
+    expect(webTemplate).toContain(`<title>${appTitle}</title>`);
+    expect(webTemplate).toContain(`<meta name="theme-color" content="${primary}" />`);
+  });
+});
