@@ -1,0 +1,101 @@
+// A press of DOWNLOAD NOW opens the App Store web link; every press is a hand-off of its own.
+import type { Page } from '@playwright/test';
+
+import { appStoreLink, expect, test } from './fixtures';
+import { decodePng, samePixels } from './png';
+import { downloadButton, openNotice, waitForPictures } from './notice';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function openReadyNotice(page: Page) {
+  await openNotice(page);
+  await waitForPictures(page, 2);
+}
+
+const screen = async (page: Page) => decodePng(await page.screenshot());
+
+test('a press opens exactly the App Store web link, in a new tab cut off from the notice', async ({
+  page,
+  offOrigin,
+}) => {
+  await openReadyNotice(page);
+  const noticeUrl = page.url();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), downloadButton(page).click()]);
+  await popup.waitForLoadState();
+
+  expect(popup.url()).toBe(appStoreLink);
+  expect(offOrigin).toEqual([appStoreLink]);
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(noticeUrl);
+});
+
+test('three quick presses make three hand-offs and leave the screen as it was', async ({
+  page,
+  context,
+  offOrigin,
+}) => {
+  await openReadyNotice(page);
+  await page.mouse.move(0, 0);
+  const before = await screen(page);
+  const button = downloadButton(page);
+  for (let press = 0; press < 3; press++) await button.click({ noWaitAfter: true });
+
+  await expect.poll(() => offOrigin.length).toBe(3);
+  expect(offOrigin).toEqual([appStoreLink, appStoreLink, appStoreLink]);
+  await expect.poll(() => context.pages().length).toBe(4);
+  await expect(button).toBeEnabled();
+  await page.mouse.move(0, 0);
+  expect(samePixels(await screen(page), before)).toBe(true);
+});
+
+test('a launcher that throws shows nothing, and the next press tries again', async ({
+  page,
+  issues,
+  offOrigin,
+}) => {
+  issues.allow(/^Error: the launcher refused$/);
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    let calls = 0;
+    window.open = (...args: Parameters<typeof window.open>) => {
+      Object.assign(window, { __openCalls: ++calls });
+      if (calls === 1) throw new Error('the launcher refused');
+      return open(...args);
+    };
+  });
+  await openReadyNotice(page);
+  await page.mouse.move(0, 0);
+  const before = await screen(page);
+
+  await downloadButton(page).click();
+  const refusals = () => issues.pageErrors.filter((error) => /launcher/.test(error));
+  await expect.poll(refusals).toEqual(['Error: the launcher refused']);
+  await page.mouse.move(0, 0);
+  expect(samePixels(await screen(page), before)).toBe(true);
+  expect(offOrigin).toEqual([]);
+
+  const [popup] = await Promise.all([page.waitForEvent('popup'), downloadButton(page).click()]);
+  await popup.waitForLoadState();
+  expect(await page.evaluate(() => (window as { __openCalls?: number }).__openCalls)).toBe(2);
+  expect(offOrigin).toEqual([appStoreLink]);
+});
+
+for (const key of ['Enter', 'Space']) {
+  test(`Tab reaches the button and ${key} hands off, once per key press`, async ({
+    page,
+    offOrigin,
+  }) => {
+    await openReadyNotice(page);
+    await page.keyboard.press('Tab');
+    await expect(downloadButton(page)).toBeFocused();
+
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press(key)]);
+    await popup.waitForLoadState();
+    await page.bringToFront();
+    await page.keyboard.press(key);
+    await expect.poll(() => offOrigin.length).toBe(2);
+    // Give a doubled press the time to show itself.
+    await page.waitForTimeout(300);
+    expect(offOrigin).toEqual([appStoreLink, appStoreLink]);
+  });
+}

@@ -1,0 +1,123 @@
+// Finding and measuring the notice in the page as it is drawn.
+import type { Locator, Page, Route } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const message =
+  'Hey! We have updated our Tarvelo booking app with a new improved version, please use the ' +
+  'download link below to register and continue!';
+
+export type Logo = 'company_logo' | 'app_logo';
+export type Box = { x: number; y: number; width: number; height: number };
+export type Picture = { box: Box; drawn: Box };
+
+/** An SVG document of the given size; `body` draws into it. */
+export function svg(width: number, height: number, body: string, extra = ''): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ${extra}>${body}</svg>`;
+}
+
+export const solid = (width: number, height: number, fill: string) =>
+  svg(width, height, `<rect width="${width}" height="${height}" fill="${fill}"/>`);
+
+export type AssetReply = { svg: string } | { body: string } | { status: number };
+
+function logoUrl(logo: Logo) {
+  // The exported file name carries a content hash: /assets/assets/images/company_logo.<hash>.svg
+  return new RegExp(`/${logo}\\.[0-9a-f]+\\.svg$`);
+}
+
+/** Answers the page's request for one of the two logos in place of the real file. */
+export async function replaceLogo(page: Page, logo: Logo, reply: AssetReply): Promise<void> {
+  await page.route(logoUrl(logo), (route) =>
+    'status' in reply
+      ? route.fulfill({ status: reply.status, contentType: 'text/plain', body: 'Not found' })
+      : route.fulfill({
+          contentType: 'image/svg+xml',
+          body: 'svg' in reply ? reply.svg : reply.body,
+        }),
+  );
+}
+
+/** Holds back one logo's file until the returned function is called. */
+export async function holdLogo(page: Page, logo: Logo): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(logoUrl(logo), async (route: Route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+export const downloadButton = (page: Page) => page.getByRole('button', { name: 'DOWNLOAD NOW' });
+
+export async function openNotice(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(downloadButton(page)).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+}
+
+/** Waits until `count` pictures are drawn and decoded. */
+export async function waitForPictures(page: Page, count: number): Promise<void> {
+  const pictures = page.locator('img');
+  await expect(pictures).toHaveCount(count);
+  for (const picture of await pictures.all()) {
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+  }
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
+
+export type Layout = {
+  message: Box;
+  /** Each line of the message, from its first to its last glyph. */
+  lines: Box[];
+  button: Box;
+  /** The drawn pictures, top to bottom: the box each sits in, and the picture itself. */
+  pictures: Picture[];
+};
+
+export async function measure(page: Page): Promise<Layout> {
+  const text = page.getByText(message, { exact: true });
+  const lines = await text.evaluate((element) => {
+    const found: { x: number; y: number; right: number; bottom: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (let i = 0; i < content.length; i++) {
+        if (/\s/.test(content[i]!)) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const glyph = range.getBoundingClientRect();
+        const line = found.find((l) => Math.abs(l.y - glyph.y) < glyph.height / 2);
+        if (line) {
+          line.x = Math.min(line.x, glyph.x);
+          line.right = Math.max(line.right, glyph.right);
+          line.bottom = Math.max(line.bottom, glyph.bottom);
+        } else {
+          found.push({ x: glyph.x, y: glyph.y, right: glyph.right, bottom: glyph.bottom });
+        }
+      }
+    }
+    return found.map((l) => ({ x: l.x, y: l.y, width: l.right - l.x, height: l.bottom - l.y }));
+  });
+  const pictures: Picture[] = [];
+  for (const img of await page.locator('img').all()) {
+    pictures.push({ box: await boxOf(img.locator('xpath=..')), drawn: await boxOf(img) });
+  }
+  pictures.sort((a, b) => a.box.y - b.box.y);
+  return {
+    message: await boxOf(text.locator('xpath=..')),
+    lines,
+    button: await boxOf(downloadButton(page)),
+    pictures,
+  };
+}
+
+export const bottom = (box: Box) => box.y + box.height;
+export const centreX = (box: Box) => box.x + box.width / 2;
