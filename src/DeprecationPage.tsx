@@ -25,7 +25,8 @@ export function DeprecationPage() {
   const pressedHighlight = `${theme.colors.primary}1F`;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    // The page is the document's main landmark, so assistive technology finds the notice whole.
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.darkLayer}>
         <SvgAsset source={companyLogo} fit="inside" width={logoBoxWidth} />
         <View style={{ width: messageWidth }}>
