@@ -1,0 +1,72 @@
+// Medians, ratios, the goals and the table the benchmark prints.
+
+export function median(values) {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
+
+// Each goal: our figure over the floor's figure, at most `limit`.
+const goalRules = [
+  { name: 'web JS gzip', ours: 'jsGzip', floor: 'jsGzip', limit: 1.1 },
+  { name: 'Android bytecode', ours: 'bytecode', floor: 'bytecode', limit: 1.1 },
+  { name: 'first contentful paint', ours: 'fcp', floor: 'fcp', limit: 1.05 },
+  { name: 'complete notice vs blank FCP', ours: 'complete', floor: 'fcp', limit: 1.3 },
+  { name: 'JS heap', ours: 'heap', floor: 'heap', limit: 1.15 },
+];
+
+export function checkGoals({ ours, blank }) {
+  return goalRules.map(({ name, ours: mine, floor, limit }) => {
+    const value = ratio(ours[mine], blank[floor]);
+    return {
+      name,
+      ratio: value,
+      limit,
+      met: value != null && value <= limit,
+      detail: `${fmtRatio(value)} (ours ${ours[mine]}, blank ${blank[floor]}; at most ${limit})`,
+    };
+  });
+}
+
+const fmtRatio = (value) => (value == null ? '-' : `${value.toFixed(3)}x`);
+const kb = (bytes) => (bytes == null ? '-' : `${(bytes / 1024).toFixed(1)} KB`);
+const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
+
+const rows = [
+  ['first contentful paint', 'fcp', ms],
+  ['complete notice drawn', 'complete', ms],
+  ['web JS raw', 'jsRaw', kb],
+  ['web JS gzip', 'jsGzip', kb],
+  ['JS heap after load', 'heap', kb],
+  ['Android bytecode', 'bytecode', kb],
+];
+
+export function formatTable({ ours, blank, static: page }, goals) {
+  const lines = [
+    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static'],
+    ...rows.map(([label, key, unit]) => [
+      label,
+      unit(ours[key]),
+      unit(blank[key]),
+      page[key] == null || key === 'bytecode' ? '-' : unit(page[key]),
+      fmtRatio(ratio(ours[key], blank[key])),
+      fmtRatio(ratio(ours[key], page[key] || null)),
+    ]),
+  ];
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  const table = lines.map((line) =>
+    line
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
+      .join('  '),
+  );
+  const verdicts = goals.map(
+    (goal) =>
+      `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
+  );
+  return [...table, '', ...verdicts].join('\n');
+}

@@ -1,0 +1,112 @@
+// `npm run bench`: startup and footprint of the notice, side by side in one run with Expo's blank
+// template (the framework's floor) and a hand-written static page (the floor of any web page).
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
+import { launchBrowser, measure, viewport } from './browser.mjs';
+import { checkGoals, formatTable, median } from './report.mjs';
+import { serveFolder } from './serve.mjs';
+import { writeStaticPage } from './staticPage.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '11' },
+    keep: { type: 'boolean', default: false },
+  },
+});
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs wants a whole number, not ${options.runs}`);
+
+const started = Date.now();
+const log = (message) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)}s] ${message}`);
+
+const work = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-bench-'));
+const servers = [];
+let browser;
+try {
+  const blank = await blankTemplate(log);
+  log(`floor: expo-template-blank-typescript@${blank.version} with expo ${blank.versions.expo}`);
+
+  log('exporting ours and the blank template (web, android)');
+  const exported = {};
+  for (const [name, root] of [
+    ['ours', projectRoot],
+    ['blank', blank.root],
+  ]) {
+    const [web, android] = await Promise.all(
+      ['web', 'android'].map((platform) =>
+        exportApp(root, platform, path.join(work, `${name}-${platform}`)),
+      ),
+    );
+    exported[name] = { web, bytecode: await bytecodeSize(android) };
+  }
+  const staticFolder = await writeStaticPage(path.join(work, 'static'));
+
+  const variants = [
+    { name: 'ours', folder: exported.ours.web, images: 2 },
+    { name: 'blank', folder: exported.blank.web, images: 0 },
+    { name: 'static', folder: staticFolder, images: 2 },
+  ];
+  for (const variant of variants) {
+    const server = await serveFolder(variant.folder);
+    servers.push(server);
+    variant.url = server.url;
+    variant.samples = [];
+  }
+
+  browser = await launchBrowser();
+  // One throwaway load each, so that no variant pays for the browser's own warm-up.
+  for (const variant of variants) await measure(browser, variant.url, variant.images);
+  log(`measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`);
+  for (let run = 0; run < runs; run++) {
+    for (const variant of variants) {
+      variant.samples.push(await measure(browser, variant.url, variant.images));
+    }
+  }
+
+  const metrics = ['fcp', 'complete', 'jsRaw', 'jsGzip', 'heap'];
+  const result = Object.fromEntries(
+    variants.map((variant) => [
+      variant.name,
+      {
+        ...Object.fromEntries(
+          metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
+        ),
+        bytecode: exported[variant.name]?.bytecode ?? null,
+        samples: variant.samples,
+      },
+    ]),
+  );
+  const goals = checkGoals(result);
+  console.log(`\n${formatTable(result, goals)}\n`);
+
+  const report = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
+    browser: browser.version(),
+    viewport,
+    runs,
+    floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
+    results: result,
+    goals,
+  };
+  const resultsDir = path.join(import.meta.dirname, 'results');
+  await mkdir(resultsDir, { recursive: true });
+  const json = `${JSON.stringify(report, null, 2)}\n`;
+  await writeFile(path.join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
+  await writeFile(path.join(resultsDir, 'latest.json'), json);
+  log('wrote bench/results/latest.json');
+
+  const missed = goals.filter((goal) => !goal.met);
+  for (const goal of missed) console.error(`goal missed: ${goal.name}: ${goal.detail}`);
+  process.exitCode = missed.length > 0 ? 1 : 0;
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((server) => server.close()));
+  if (options.keep) log(`builds kept in ${work}`);
+  else await rm(work, { recursive: true, force: true });
+}

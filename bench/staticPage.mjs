@@ -1,0 +1,51 @@
+// The same notice as a hand-written page: no framework, no script, our two SVG files as images.
+// It is the floor of any web page that shows this notice.
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { projectRoot } from './build.mjs';
+
+const page = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta name="theme-color" content="#8BC34A" />
+    <title>Tarvelo</title>
+    <style>
+      html, body { height: 100%; margin: 0; overflow: hidden; background: #fafafa; }
+      body {
+        display: flex; flex-direction: column; align-items: center;
+        background: linear-gradient(#000000c8, #000000c8), #fafafa;
+        font-family: system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+        color: #fff;
+      }
+      .company { width: 50vw; display: flex; justify-content: center; }
+      .company img { max-width: 100%; height: auto; }
+      p { width: 70vw; margin: 0; text-align: center; font-size: 16px; line-height: 22.4px; letter-spacing: 0.15px; }
+      .app { max-width: 100vw; margin-top: 50px; border-radius: 20px; overflow: hidden; display: flex; justify-content: center; }
+      .app img { flex: none; display: block; }
+      button {
+        margin-top: 20px; min-width: 64px; min-height: 36px; padding: 0 8px; border: 0; border-radius: 4px;
+        background: none; color: #fff; font: 500 18px/1.2 inherit; letter-spacing: 1.25px;
+      }
+    </style>
+  </head>
+  <body>
+    <div class="company"><img src="company_logo.svg" alt="" /></div>
+    <p>Hey! We have updated our Tarvelo booking app with a new improved version, please use the <b>download link below</b> to register and continue!</p>
+    <div class="app"><img src="app_logo.svg" alt="" /></div>
+    <button type="button">DOWNLOAD NOW</button>
+  </body>
+</html>
+`;
+
+/** Writes the page and copies the logos beside it; answers the folder. */
+export async function writeStaticPage(folder) {
+  await mkdir(folder, { recursive: true });
+  await writeFile(path.join(folder, 'index.html'), page);
+  for (const logo of ['company_logo.svg', 'app_logo.svg']) {
+    await copyFile(path.join(projectRoot, 'assets', 'images', logo), path.join(folder, logo));
+  }
+  return folder;
+}
