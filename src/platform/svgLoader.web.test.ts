@@ -1,15 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { Asset } from 'expo-asset';
-
 import { loadSvg } from './svgLoader.web';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
 
+// What the bundler makes of an asset module for the web.
+const logoModule = { uri: '/assets/logo.svg', width: 240, height: 96 } as unknown as number;
+
 function serve(text: string, status = 200) {
-  jest.mocked(Asset.fromModule).mockReturnValue({ uri: '/assets/logo.svg' } as never);
   fetchMock.mockResolvedValue({ ok: status === 200, status, text: async () => text });
 }
 
@@ -21,7 +21,7 @@ describe('loadSvg in the browser', () => {
     serve(
       '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96"><rect width="1" height="1"/></svg>',
     );
-    const svg = await loadSvg(1);
+    const svg = await loadSvg(logoModule);
     expect(fetchMock).toHaveBeenCalledWith('/assets/logo.svg');
     expect(svg.size).toEqual({ width: 240, height: 96 });
     expect(svg.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
@@ -30,7 +30,7 @@ describe('loadSvg in the browser', () => {
 
   test('gives a picture without a viewBox one, so that it scales', async () => {
     serve('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="20"/>');
-    const svg = await loadSvg(1);
+    const svg = await loadSvg(logoModule);
     expect(markupOf(svg.url)).toContain('viewBox="0 0 50 20"');
   });
 
@@ -52,6 +52,11 @@ describe('loadSvg in the browser', () => {
     ['an SVG without a size', '<svg xmlns="http://www.w3.org/2000/svg"/>', 200, /declares no size/],
   ])('refuses %s', async (_, text, status, reason) => {
     serve(text, status);
-    await expect(loadSvg(1)).rejects.toThrow(reason);
+    await expect(loadSvg(logoModule)).rejects.toThrow(reason);
   });
+});
+
+test('an asset module without a URL fails without fetching', async () => {
+  await expect(loadSvg(7)).rejects.toThrow(/has no URL/);
+  expect(fetchMock).not.toHaveBeenCalled();
 });

@@ -1,7 +1,5 @@
 // Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
 // <img> runs no script and fetches nothing, so the file stays drawing data.
-import { Asset } from 'expo-asset';
-
 import { declaredSize, type Size } from './svgGeometry';
 import type { PictureProps } from './SvgAsset';
 
@@ -12,8 +10,23 @@ export const imageAccessibility = {} as const;
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
+// For the web the bundler turns an asset module into { uri, width, height }, so its URL needs no
+// asset library in the page.
+function assetUrl(source: number): string {
+  const asset: unknown = source;
+  if (
+    typeof asset === 'object' &&
+    asset !== null &&
+    'uri' in asset &&
+    typeof asset.uri === 'string'
+  ) {
+    return asset.uri;
+  }
+  throw new Error(`The asset module ${String(source)} has no URL`);
+}
+
 export async function loadSvg(source: number): Promise<LoadedSvg> {
-  const url = Asset.fromModule(source).uri;
+  const url = assetUrl(source);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const document = new DOMParser().parseFromString(await response.text(), 'image/svg+xml');
