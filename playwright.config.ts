@@ -47,7 +47,11 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // Keep the popup blocker a user has: a hand-off must open its tab within the press.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    },
     trace: 'retain-on-failure',
   },
   projects: [
