@@ -41,20 +41,21 @@ const skipped = new Set([
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-native-'));
 
-function copyProject(name, editAppJson) {
+function copyProject(name) {
   const dir = path.join(scratch, name);
   fs.cpSync(root, dir, {
     recursive: true,
     filter: (source) => path.dirname(source) !== root || !skipped.has(path.basename(source)),
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  if (editAppJson) {
-    const file = path.join(dir, 'app.json');
-    const appJson = JSON.parse(fs.readFileSync(file, 'utf8'));
-    editAppJson(appJson.expo);
-    fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
-  }
   return dir;
+}
+
+function editAppJson(dir, edit) {
+  const file = path.join(dir, 'app.json');
+  const appJson = JSON.parse(fs.readFileSync(file, 'utf8'));
+  edit(appJson.expo);
+  fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
 }
 
 function expo(dir, args) {
@@ -112,20 +113,30 @@ function report(name, problems, setting) {
 async function main() {
   const started = Date.now();
   const project = copyProject('project');
-  const edited = badEdits.map((edit, index) => ({
-    ...edit,
-    dir: copyProject(`bad-edit-${index}`, edit.apply),
-  }));
+  const edited = badEdits.map((edit, index) => {
+    const dir = copyProject(`bad-edit-${index}`);
+    try {
+      editAppJson(dir, edit.apply);
+      return { ...edit, dir };
+    } catch (error) {
+      return { ...edit, dir, error: `app.json could not be edited: ${String(error)}` };
+    }
+  });
 
   // Prebuilds are short and independent; the bad edits' copies prebuild alongside the exports.
   const built = await prebuild(project);
   const exports = Promise.all([exportFor(project, 'android'), exportFor(project, 'ios')]);
-  const editsBuilt = Promise.all(edited.map((edit) => prebuild(edit.dir)));
+  const editsBuilt = Promise.all(
+    edited.map((edit) => (edit.error ? { ok: false, output: edit.error } : prebuild(edit.dir))),
+  );
 
   console.log('Generated native projects');
+  // A check that fails without any edit proves nothing about the edits below.
+  const failingUnedited = new Set(checks.map((check) => check.name));
   if (built.ok) {
     for (const { name, setting, problems } of await runChecks(project)) {
       report(name, problems, setting);
+      if (problems.length === 0) failingUnedited.delete(name);
     }
   } else {
     for (const { name, setting } of checks) {
@@ -143,23 +154,23 @@ async function main() {
   for (const [index, edit] of edited.entries()) {
     const result = editResults[index];
     if (!result.ok) {
-      report(edit.name, [`expo prebuild failed:\n${tail(result.output)}`]);
+      report(edit.name, [edit.error ?? `expo prebuild failed:\n${tail(result.output)}`]);
       continue;
     }
     const failing = (await runChecks(edit.dir)).filter((check) => check.problems.length > 0);
-    const missed = edit.caughtBy.filter((name) => !failing.some((check) => check.name === name));
     for (const check of failing) {
       console.log(`        caught by "${check.name}" (${check.setting}): ${check.problems[0]}`);
     }
-    report(
-      edit.name,
-      missed.map(
-        (name) =>
-          `"${name}" passed although ${edit.name}; failing were: ${
-            failing.map((check) => `"${check.name}"`).join(', ') || 'none'
-          }`,
-      ),
-    );
+    const problems = edit.caughtBy.flatMap((name) => {
+      if (failingUnedited.has(name)) return [`"${name}" fails even without ${edit.name}`];
+      if (failing.some((check) => check.name === name)) return [];
+      return [
+        `"${name}" passed although ${edit.name}; failing were: ${
+          failing.map((check) => `"${check.name}"`).join(', ') || 'none'
+        }`,
+      ];
+    });
+    report(edit.name, problems);
   }
 
   const passed = results.filter(Boolean).length;

@@ -138,8 +138,9 @@ const unwrap = (settled) => () => {
 export async function readProject(dir) {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const res = path.join(main, 'res');
-  const iosApp = path.join(dir, 'ios', IOSConfig.XcodeUtils.getProjectName(dir));
-  const assets = path.join(iosApp, 'Images.xcassets');
+  const iosApp = (...parts) =>
+    path.join(dir, 'ios', IOSConfig.XcodeUtils.getProjectName(dir), ...parts);
+  const assets = (...parts) => iosApp('Images.xcassets', ...parts);
 
   const [applicationId, libraries] = await Promise.all([
     settle(AndroidConfig.Package.getApplicationIdAsync(dir)),
@@ -164,7 +165,7 @@ export async function readProject(dir) {
       fs
         .readdirSync(res, { recursive: true })
         .map((file) => String(file).split(path.sep).join('/')),
-    infoPlist: () => plist.parse(fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8')),
+    infoPlist: () => plist.parse(fs.readFileSync(iosApp('Info.plist'), 'utf8')),
     appBuildSettings: () =>
       Object.values(IOSConfig.XcodeUtils.getPbxproj(dir).pbxXCBuildConfigurationSection())
         .map((entry) => entry.buildSettings)
@@ -179,14 +180,11 @@ export async function readProject(dir) {
         ),
     splashBackground: () =>
       JSON.parse(
-        fs.readFileSync(
-          path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json'),
-          'utf8',
-        ),
+        fs.readFileSync(assets('SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
       ),
-    splashStoryboard: () => readXml(path.join(iosApp, 'SplashScreen.storyboard')).document[0],
+    splashStoryboard: () => readXml(iosApp('SplashScreen.storyboard')).document[0],
     appIcons: () => {
-      const folder = path.join(assets, 'AppIcon.appiconset');
+      const folder = assets('AppIcon.appiconset');
       const contents = JSON.parse(fs.readFileSync(path.join(folder, 'Contents.json'), 'utf8'));
       return contents.images.map((image) => ({
         ...image,
