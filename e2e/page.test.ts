@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
 import { decodePng, samePixels } from './png';
-import { downloadButton, measure, openNotice, replaceLogo, solid, waitForPictures } from './notice';
+import {
+  downloadButton,
+  measure,
+  message,
+  openNotice,
+  replaceLogo,
+  solid,
+  waitForPictures,
+} from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
@@ -126,14 +134,25 @@ test.describe('nothing kept, nothing leaked', () => {
 });
 
 test.describe('a refused or slow orientation request does not hold the notice back', () => {
-  for (const answer of ['refused', 'never answered', 'granted'] as const) {
+  const cases = [
+    { answer: 'refused', asked: ['portrait'], error: /^NotSupportedError: refused by the test$/ },
+    { answer: 'never answered', asked: ['portrait'] },
+    { answer: 'granted', asked: ['portrait'] },
+    { answer: 'no lock in this browser', asked: [], error: /support locking screen orientation/ },
+  ] as const;
+  for (const { answer, asked, ...expected } of cases) {
     test(answer, async ({ page, issues }) => {
-      issues.allow(/refused by the test/);
+      const error = 'error' in expected ? expected.error : undefined;
+      if (error) issues.allow(error);
       await page.addInitScript((answer) => {
-        const asked: unknown[] = [];
-        Object.assign(window, { __locks: asked });
+        const locks: unknown[] = [];
+        Object.assign(window, { __locks: locks });
+        if (answer === 'no lock in this browser') {
+          delete (ScreenOrientation.prototype as Partial<ScreenOrientation>).lock;
+          return;
+        }
         ScreenOrientation.prototype.lock = function (orientation: unknown) {
-          asked.push(orientation);
+          locks.push(orientation);
           if (answer === 'refused') {
             return Promise.reject(new DOMException('refused by the test', 'NotSupportedError'));
           }
@@ -141,11 +160,11 @@ test.describe('a refused or slow orientation request does not hold the notice ba
         } as ScreenOrientation['lock'];
       }, answer);
       await openReadyNotice(page);
-      expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([
-        'portrait',
-      ]);
-      const refusals = issues.pageErrors.filter((error) => /refused by the test/.test(error));
-      expect(refusals).toHaveLength(answer === 'refused' ? 1 : 0);
+      await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });
+      expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual(asked);
+      // The failure, if any, is left uncaught: one page error, nothing on the screen.
+      expect(issues.pageErrors.filter((text) => error?.test(text))).toHaveLength(error ? 1 : 0);
+      await expect(page.locator('body')).toHaveText(`${message}DOWNLOAD NOW`);
     });
   }
 });
