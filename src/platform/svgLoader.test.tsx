@@ -1,0 +1,56 @@
+import { Asset } from 'expo-asset';
+import { isValidElement, type ReactNode } from 'react';
+
+import { loadSvg } from './svgLoader';
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock;
+
+function serve(text: string) {
+  const uri = 'file:///cache/ExponentAsset-2.svg';
+  jest
+    .mocked(Asset.fromModule)
+    .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
+  fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => text });
+}
+
+type Drawn = { type: unknown; props: Record<string, unknown> };
+
+function elements(nodes: ReactNode[]): Drawn[] {
+  return nodes.flatMap((node) => {
+    if (!isValidElement<Record<string, unknown> & { children?: ReactNode }>(node)) return [];
+    const { children, ...props } = node.props;
+    return [{ type: node.type, props }, ...elements([children].flat())];
+  });
+}
+
+describe('loadSvg on Android and iOS, drawing data', () => {
+  test('names attributes as react-native-svg props, a style declaration outranking its attribute', async () => {
+    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
+      <path d="M0 0 L10 10" stroke-width="2" fill="red" style="fill: blue; stroke-linecap:round"/>
+    </svg>`);
+    const { ast } = await loadSvg(1);
+    expect(elements(ast.children).map((e) => e.props)).toEqual([
+      { d: 'M0 0 L10 10', strokeWidth: '2', fill: 'blue', strokeLinecap: 'round' },
+    ]);
+  });
+
+  test('leaves out what it cannot draw, with everything inside it', async () => {
+    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
+      <title>Logo</title>
+      <filter id="f"><feGaussianBlur stdDeviation="2"/></filter>
+      <text x="1" y="9">Tarvelo</text>
+      <g><rect width="4" height="4"/></g>
+    </svg>`);
+    const { ast } = await loadSvg(1);
+    const drawn = elements(ast.children);
+    expect(drawn).toHaveLength(2);
+    expect(drawn[1]?.props).toMatchObject({ width: '4', height: '4' });
+    expect(JSON.stringify(drawn)).not.toMatch(/Tarvelo|Logo|stdDeviation/);
+  });
+
+  test('reads the size from the root after its own attributes', async () => {
+    serve('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 150"/>');
+    await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 300, height: 150 } });
+  });
+});
