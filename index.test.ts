@@ -1,3 +1,5 @@
+// The entry module is loaded afresh per test, so its modules come from require inside isolateModules.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./src/platform/orientation', () => ({ allowOrientations: jest.fn() }));
 
