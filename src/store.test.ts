@@ -1,3 +1,4 @@
+import { handOffRequestWith } from '../test/handOff';
 import { isAndroid } from './platform/os';
 import { openLink } from './platform/urlLauncher';
 import {
@@ -15,14 +16,6 @@ jest.mock('./platform/urlLauncher', () => ({ openLink: jest.fn() }));
 const onAndroid = jest.mocked(isAndroid);
 const open = jest.mocked(openLink);
 
-const noWebView = {
-  embeddedWebView: false,
-  javaScriptEnabled: false,
-  domStorageEnabled: false,
-  universalLinksOnly: false,
-  headers: {},
-};
-
 beforeEach(() => open.mockResolvedValue(true));
 
 describe('launchStore', () => {
@@ -33,7 +26,7 @@ describe('launchStore', () => {
     onAndroid.mockReturnValue(android);
     await launchStore();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(link, { inAppBrowserView, ...noWebView });
+    expect(open).toHaveBeenCalledWith(link, handOffRequestWith(inAppBrowserView));
   });
 
   test('the identity settings have the forms the stores use', () => {

@@ -1,17 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { HandOffRequest } from './handOff';
+import { handOffRequestWith as request } from '../../test/handOff';
 import { openLink } from './urlLauncher';
-
-const request = (inAppBrowserView: boolean): HandOffRequest => ({
-  inAppBrowserView,
-  embeddedWebView: false,
-  javaScriptEnabled: false,
-  domStorageEnabled: false,
-  universalLinksOnly: false,
-  headers: {},
-});
 
 const browser = jest.mocked(WebBrowser.openBrowserAsync);
 const openURL = jest.spyOn(Linking, 'openURL');

@@ -1,17 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import type { HandOffRequest } from './handOff';
+import { handOffRequestWith as request } from '../../test/handOff';
 import { openLink } from './urlLauncher.web';
-
-const request = (inAppBrowserView: boolean): HandOffRequest => ({
-  inAppBrowserView,
-  embeddedWebView: false,
-  javaScriptEnabled: false,
-  domStorageEnabled: false,
-  universalLinksOnly: false,
-  headers: {},
-});
 
 const open = jest.spyOn(window, 'open');
 
