@@ -44,23 +44,28 @@ const rows = [
   ['Android bytecode', 'bytecode', kb],
 ];
 
-export function formatTable({ ours, blank, static: page }, goals) {
+// Android bytecode exists for our app and the blank template only.
+const cell = (variant, key, unit) =>
+  key === 'bytecode' && variant.bytecode == null ? '-' : unit(variant[key]);
+
+export function formatTable({ ours, blank, static: page, prerendered }, goals) {
   const lines = [
-    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static'],
+    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static', 'pre-rendered*'],
     ...rows.map(([label, key, unit]) => [
       label,
-      unit(ours[key]),
-      unit(blank[key]),
-      page[key] == null || key === 'bytecode' ? '-' : unit(page[key]),
+      cell(ours, key, unit),
+      cell(blank, key, unit),
+      cell(page, key, unit),
       fmtRatio(ratio(ours[key], blank[key])),
       fmtRatio(ratio(ours[key], page[key] || null)),
+      cell(prerendered, key, unit),
     ]),
   ];
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
   const table = lines.map((line) =>
     line
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      .map((text, column) =>
+        column === 0 ? text.padEnd(widths[column]) : text.padStart(widths[column]),
       )
       .join('  '),
   );
@@ -68,5 +73,7 @@ export function formatTable({ ours, blank, static: page }, goals) {
     (goal) =>
       `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
   );
-  return [...table, '', ...verdicts].join('\n');
+  const note =
+    '* experiment, not a goal: our export with its first display written into the page (prerender.mjs)';
+  return [...table, note, '', ...verdicts].join('\n');
 }

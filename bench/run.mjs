@@ -7,13 +7,14 @@ import { parseArgs } from 'node:util';
 
 import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
 import { launchBrowser, measure, viewport } from './browser.mjs';
+import { prerender } from './prerender.mjs';
 import { checkGoals, formatTable, median } from './report.mjs';
 import { serveFolder } from './serve.mjs';
 import { writeStaticPage } from './staticPage.mjs';
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '11' },
+    runs: { type: 'string', default: '21' },
     keep: { type: 'boolean', default: false },
   },
 });
@@ -59,11 +60,28 @@ try {
   }
 
   browser = await launchBrowser();
+  const prerendered = {
+    name: 'prerendered',
+    folder: await prerender(
+      browser,
+      variants[0].url,
+      exported.ours.web,
+      path.join(work, 'prerendered'),
+    ),
+    images: 2,
+    samples: [],
+  };
+  const server = await serveFolder(prerendered.folder);
+  servers.push(server);
+  variants.push({ ...prerendered, url: server.url });
+
   // One throwaway load each, so that no variant pays for the browser's own warm-up.
   for (const variant of variants) await measure(browser, variant.url, variant.images);
   log(`measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`);
+  // A B C D, B C D A, ...: each takes every place in the round equally often.
   for (let run = 0; run < runs; run++) {
-    for (const variant of variants) {
+    for (let place = 0; place < variants.length; place++) {
+      const variant = variants[(run + place) % variants.length];
       variant.samples.push(await measure(browser, variant.url, variant.images));
     }
   }
