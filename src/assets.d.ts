@@ -1,5 +1,5 @@
-// Asset modules resolve to their id in the bundler's asset registry.
+// An asset module is an id in the bundler's asset registry; on the web, { uri, width, height }.
 declare module '*.svg' {
-  const asset: number;
+  const asset: import('./platform/SvgAsset').AssetSource;
   export default asset;
 }

@@ -4,7 +4,6 @@ jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');
   return {
     Orientation: actual.Orientation,
-    WebOrientationLock: actual.WebOrientationLock,
     lockPlatformAsync: jest.fn(() => Promise.resolve()),
   };
 });

@@ -5,6 +5,9 @@ import { View } from 'react-native';
 import { fitPicture, pictureBox, type BoxWidth, type FitMode } from './svgGeometry';
 import { imageAccessibility, loadSvg, SvgPicture, type LoadedSvg } from './svgLoader';
 
+/** An asset module as `require` gives it: an id in the asset registry, or on the web { uri }. */
+export type AssetSource = number | Readonly<{ uri: string; width: number; height: number }>;
+
 export type PictureProps<Svg> = {
   svg: Svg;
   width: number;
@@ -14,8 +17,7 @@ export type PictureProps<Svg> = {
 };
 
 type Props = BoxWidth & {
-  /** The asset module, as `require` gives it. */
-  source: number;
+  source: AssetSource;
   fit: FitMode;
   cornerRadius?: number;
 };

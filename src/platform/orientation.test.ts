@@ -12,7 +12,6 @@ describe('allowOrientations', () => {
     expect(lock).toHaveBeenCalledWith({
       screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN],
       screenOrientationConstantAndroid: 7, // SCREEN_ORIENTATION_SENSOR_PORTRAIT
-      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.PORTRAIT,
     });
   });
 
@@ -23,7 +22,6 @@ describe('allowOrientations', () => {
     expect(lock).toHaveBeenLastCalledWith({
       screenOrientationArrayIOS: [PORTRAIT_UP],
       screenOrientationConstantAndroid: 1, // SCREEN_ORIENTATION_PORTRAIT
-      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.PORTRAIT_PRIMARY,
     });
   });
 

@@ -1,4 +1,5 @@
-// Keeps the screen to the orientations the app allows, on every platform expo-screen-orientation serves.
+// Keeps the screen to the orientations the app allows, on Android and iOS (orientation.web.ts for
+// browsers).
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 export type Orientation = 'portraitUp' | 'portraitDown';
@@ -20,12 +21,6 @@ function platformLock(allowed: readonly Orientation[]): ScreenOrientation.Platfo
     screenOrientationArrayIOS: allowed.map((orientation) => ios[orientation]),
     screenOrientationConstantAndroid:
       up && down ? androidSensorPortrait : up ? androidPortrait : androidReversePortrait,
-    screenOrientationLockWeb:
-      up && down
-        ? ScreenOrientation.WebOrientationLock.PORTRAIT
-        : up
-          ? ScreenOrientation.WebOrientationLock.PORTRAIT_PRIMARY
-          : ScreenOrientation.WebOrientationLock.PORTRAIT_SECONDARY,
   };
 }
 

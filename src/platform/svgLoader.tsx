@@ -4,7 +4,7 @@ import { createElement, type ComponentType, type ReactElement, type ReactNode } 
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { declaredSize, type Size } from './svgGeometry';
-import type { PictureProps } from './SvgAsset';
+import type { AssetSource, PictureProps } from './SvgAsset';
 import { parseXml, type XmlElement } from './xml';
 
 type Element = ComponentType<Record<string, unknown>>;
@@ -53,7 +53,7 @@ function isAndroidRawResource(uri: string): boolean {
   return !uri.includes(':') && !uri.includes('/');
 }
 
-async function readText(source: number): Promise<string> {
+async function readText(source: AssetSource): Promise<string> {
   const asset = await Asset.fromModule(source).downloadAsync();
   const uri = asset.localUri ?? asset.uri;
   if (isAndroidRawResource(uri)) {
@@ -103,7 +103,7 @@ function drawing(children: XmlElement['children']): ReactElement[] {
   });
 }
 
-export async function loadSvg(source: number): Promise<LoadedSvg> {
+export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   let root: XmlElement;
   try {
     root = parseXml(await readText(source));

@@ -1,7 +1,7 @@
 // Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
 // <img> runs no script and fetches nothing, so the file stays drawing data.
 import { declaredSize, type Size } from './svgGeometry';
-import type { PictureProps } from './SvgAsset';
+import type { AssetSource, PictureProps } from './SvgAsset';
 
 export type LoadedSvg = Readonly<{ size: Size; url: string }>;
 
@@ -12,20 +12,12 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
 
 // For the web the bundler turns an asset module into { uri, width, height }, so its URL needs no
 // asset library in the page.
-function assetUrl(source: number): string {
-  const asset: unknown = source;
-  if (
-    typeof asset === 'object' &&
-    asset !== null &&
-    'uri' in asset &&
-    typeof asset.uri === 'string'
-  ) {
-    return asset.uri;
-  }
+function assetUrl(source: AssetSource): string {
+  if (typeof source === 'object' && typeof source?.uri === 'string') return source.uri;
   throw new Error(`The asset module ${String(source)} has no URL`);
 }
 
-export async function loadSvg(source: number): Promise<LoadedSvg> {
+export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const url = assetUrl(source);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
