@@ -1,37 +1,8 @@
 // Browser tests of the exported web build, in the Chromium the machine already has.
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// Playwright may not download a browser here, so it has to be the system's Chromium.
-function chromiumPath(): string {
-  const chosen = process.env.CHROMIUM_PATH;
-  if (chosen) {
-    if (isExecutable(chosen)) return chosen;
-    throw new Error(`CHROMIUM_PATH=${chosen} is not an executable file.`);
-  }
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .filter(Boolean)
-    .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)))
-    .find(isExecutable);
-  if (!found) {
-    throw new Error(
-      'The browser tests need Chromium, and none is on PATH. Install it with ' +
-        '`apt-get install chromium`, or set CHROMIUM_PATH to its binary.',
-    );
-  }
-  return found;
-}
+import { chromiumPath } from './scripts/chromium.cjs';
 
 const reportDir = process.env.TEST_REPORT_DIR;
 

@@ -1,39 +1,13 @@
 // One page load in headless Chromium and what it cost, read from the page's own timing.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import chromiumLookup from '../scripts/chromium.cjs';
+
+const { chromiumPath } = chromiumLookup;
+
 export const viewport = { width: 390, height: 844 };
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function chromiumPath() {
-  const chosen = process.env.CHROMIUM_PATH;
-  if (chosen) {
-    if (executable(chosen)) return chosen;
-    throw new Error(`CHROMIUM_PATH=${chosen} is not an executable file.`);
-  }
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .filter(Boolean)
-    .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)))
-    .find(executable);
-  if (!found) {
-    throw new Error(
-      'The benchmark needs Chromium: `apt-get install chromium`, or set CHROMIUM_PATH.',
-    );
-  }
-  return found;
-}
 
 export const launchBrowser = () => chromium.launch({ executablePath: chromiumPath() });
 

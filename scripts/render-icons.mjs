@@ -1,6 +1,8 @@
 // Renders the icon and splash drawings in assets/ to the PNGs that app.json names:
 //   node scripts/render-icons.mjs
 import { chromium } from '@playwright/test';
+
+import chromiumLookup from './chromium.cjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +17,7 @@ const images = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: chromiumLookup.chromiumPath(),
 });
 const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
 for (const { source, output, opaque } of images) {
