@@ -104,9 +104,10 @@ function drawing(children: XmlElement['children']): ReactElement[] {
 }
 
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
+  const text = await readText(source);
   let root: XmlElement;
   try {
-    root = parseXml(await readText(source));
+    root = parseXml(text);
   } catch (error) {
     throw new Error('The asset is not an SVG document', { cause: error });
   }
