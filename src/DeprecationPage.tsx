@@ -1,7 +1,8 @@
 // The notice: the booking app has been replaced, and one button leads to the new app's listing.
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SvgAsset } from './platform/SvgAsset';
+import { TextButton } from './platform/TextButton';
 import { launchStore } from './store';
 import { useTheme } from './theme';
 
@@ -38,14 +39,9 @@ export function DeprecationPage() {
         <View style={styles.gapAboveAppLogo} />
         <SvgAsset source={appLogo} fit="height" maxWidth={width} cornerRadius={20} />
         <View style={styles.gapAboveButton} />
-        <Pressable
-          role="button"
-          onPress={() => launchStore()}
-          android_ripple={{ color: pressedHighlight }}
-          style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedHighlight }]}
-        >
+        <TextButton onPress={launchStore} pressedColor={pressedHighlight}>
           <Text style={labelStyle}>DOWNLOAD NOW</Text>
-        </Pressable>
+        </TextButton>
       </View>
     </View>
   );
@@ -65,13 +61,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   gapAboveAppLogo: { height: 50 },
   gapAboveButton: { height: 20 },
-  // Material's text button: its minimum size, padding and shape.
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
