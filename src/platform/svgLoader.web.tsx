@@ -5,9 +5,6 @@ import type { AssetSource, PictureProps } from './SvgAsset';
 
 export type LoadedSvg = Readonly<{ size: Size; url: string }>;
 
-// The <img> itself carries the image role and its empty label.
-export const imageAccessibility = {} as const;
-
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
 // For the web the bundler turns an asset module into { uri, width, height }, so its URL needs no
