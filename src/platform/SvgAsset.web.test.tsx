@@ -3,7 +3,7 @@
  */
 import { act, type ReactNode } from 'react';
 
-import { SvgAsset } from './SvgAsset.web';
+import { pictureStyle, SvgAsset } from './SvgAsset.web';
 
 // react-dom comes without types here; this is the little of it the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -17,15 +17,19 @@ const fetchMock = jest.fn();
 global.fetch = fetchMock;
 const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-let root: Root;
-let container: HTMLDivElement;
+const mounted: { root: Root; container: HTMLElement }[] = [];
 let files = 0;
 
 // Renders one picture from a file of its own (reads are kept for the page's life) and lets the
 // read finish.
 async function renderAsset(
   reply: { text: string; status?: number },
-  props: { fit: 'inside' | 'height'; width?: number; maxWidth?: number; cornerRadius?: number },
+  props: {
+    fit: 'inside' | 'height';
+    width?: `${number}%`;
+    maxWidth?: `${number}%`;
+    cornerRadius?: number;
+  },
 ) {
   fetchMock.mockResolvedValue({
     ok: (reply.status ?? 200) === 200,
@@ -33,9 +37,10 @@ async function renderAsset(
     text: async () => reply.text,
   });
   const source = { uri: `/assets/logo-${++files}.svg`, width: 1, height: 1 };
-  container = document.createElement('div');
+  const container = document.createElement('div');
   document.body.appendChild(container);
-  root = createRoot(container);
+  const root = createRoot(container);
+  mounted.push({ root, container });
   await act(async () => root.render(<SvgAsset source={source} {...props} />));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,62 +50,63 @@ async function renderAsset(
 }
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  for (const { root, container } of mounted.splice(0)) {
+    await act(async () => root.unmount());
+    container.remove();
+  }
 });
 
 const file = (width: number, height: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"/>`;
 
+// Where the picture lands in a real layout is for the browser tests; here, what the browser is told.
 test.each([
-  // fit, box width, file, box, drawn picture
+  {
+    name: 'fit inside: a box of the given share, as high as the picture, which shrinks to its width',
+    props: { fit: 'inside', width: '50%' },
+    file: file(300, 100),
+    box: { width: '50%', maxWidth: '', height: '100px' },
+  },
+  {
+    name: 'fit height: the own size up to the cap, the picture at its own size',
+    props: { fit: 'height', maxWidth: '100%', cornerRadius: 20 },
+    file: file(600, 120),
+    box: { width: '600px', maxWidth: '100%', height: '120px', borderRadius: '20px' },
+  },
+] as const)('$name', async ({ props, file: text, box }) => {
+  const { box: element, picture: img } = await renderAsset({ text }, props);
+  expect(element.style).toMatchObject({
+    ...box,
+    // It never shrinks in the column, centres the picture and cuts off what sticks out.
+    flexShrink: '0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  });
+  expect(img).not.toBeNull();
+  expect(img!.alt).toBe('');
+});
+
+test.each([
   [
     'inside',
-    { width: 195 },
-    file(300, 100),
-    ['195px', '100px'],
-    ['195px', '65px', '0px', '17.5px'],
+    { width: 'min(100%, 300px)', height: 'auto', aspectRatio: '300 / 100', flexShrink: 0 },
   ],
-  ['inside', { width: 195 }, file(120, 40), ['195px', '40px'], ['120px', '40px', '37.5px', '0px']],
-  [
-    'height',
-    { maxWidth: 390 },
-    file(600, 120),
-    ['390px', '120px'],
-    ['600px', '120px', '-105px', '0px'],
-  ],
-  [
-    'height',
-    { maxWidth: 390 },
-    file(160, 160),
-    ['160px', '160px'],
-    ['160px', '160px', '0px', '0px'],
-  ],
-] as const)('fit %s in %j: the box and the picture in it', async (fit, width, text, box, drawn) => {
-  const { box: element, picture } = await renderAsset(
-    { text },
-    { fit, ...width, cornerRadius: 20 },
-  );
-  expect([element.style.width, element.style.height]).toEqual(box);
-  // A box that neither shrinks in the column nor lets the picture out of its rounded corners.
-  expect(element.style).toMatchObject({
-    position: 'relative',
-    flexShrink: '0',
-    overflow: 'hidden',
-    borderRadius: '20px',
-  });
-  expect(picture).not.toBeNull();
-  const { width: w, height: h, left, top } = picture!.style;
-  expect([w, h, left, top]).toEqual(drawn);
-  expect(picture!.alt).toBe('');
+  ['height', { width: 300, height: 100, flexShrink: 0 }],
+] as const)('fit %s: the picture the browser is asked to draw', (fit, expected) => {
+  // Never a cap from the page's own stylesheets: the box does the cutting.
+  expect(pictureStyle(fit, { width: 300, height: 100 })).toEqual({ ...expected, maxWidth: 'none' });
 });
 
 test.each([
   ['a missing file', { text: '', status: 404 }],
   ['a file that is not SVG', { text: '<html><body>logo</body></html>' }],
 ])('%s leaves the place empty, as small as allowed, and tells the console', async (_, reply) => {
-  const company = await renderAsset(reply, { fit: 'inside', width: 195 });
-  expect(company.picture).toBeNull();
-  expect([company.box.style.width, company.box.style.height]).toEqual(['195px', '0px']);
+  const company = await renderAsset(reply, { fit: 'inside', width: '50%' });
+  const app = await renderAsset(reply, { fit: 'height', maxWidth: '100%' });
+  for (const { picture } of [company, app]) expect(picture).toBeNull();
+  expect(company.box.style).toMatchObject({ width: '50%', height: '0px' });
+  expect(app.box.style).toMatchObject({ width: '0px', height: '0px' });
+  expect(consoleError).toHaveBeenCalledTimes(2);
   expect(consoleError).toHaveBeenCalledWith('SVG asset not drawn:', expect.any(Error));
 });

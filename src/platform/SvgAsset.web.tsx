@@ -1,14 +1,15 @@
-// The browser's version: the box is a plain <div>, so neither its first display nor the arrival of
-// the picture goes through react-native-web's style machinery.
-import { useEffect, useState } from 'react';
+// The browser's version: the box is a plain <div> sized in shares of the page, and the browser
+// itself fits and centres the picture in it, so neither the first display nor the arrival of the
+// picture goes through react-native-web's style machinery, and a new window width needs no render.
+import { useEffect, useState, type CSSProperties } from 'react';
 
 import type { AssetSource } from './SvgAsset';
-import { fitPicture, pictureBox, type BoxWidth, type FitMode } from './svgGeometry';
-import { loadSvg, SvgPicture, type LoadedSvg } from './svgLoader.web';
+import type { BoxWidth, FitMode, PageShare, Size } from './svgGeometry';
+import { loadSvg, type LoadedSvg } from './svgLoader.web';
 
 export type { AssetSource, PictureProps } from './SvgAsset';
 
-type Props = BoxWidth & {
+type Props = BoxWidth<number | PageShare> & {
   source: AssetSource;
   fit: FitMode;
   cornerRadius?: number;
@@ -29,21 +30,50 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Pro
     };
   }, [source]);
 
-  const box = pictureBox(svg?.size, { width, maxWidth });
+  const own = svg?.size;
   return (
     // The <img> inside carries the image role and its empty label.
     <div
       style={{
-        ...box,
-        // What a react-native View is in the column: it never shrinks, and it holds the picture.
-        position: 'relative',
+        // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
+        width: width ?? own?.width ?? 0,
+        maxWidth,
+        height: own?.height ?? 0,
+        // What a react-native View is in the column: it never shrinks.
         flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         boxSizing: 'border-box',
         borderRadius: cornerRadius,
         overflow: 'hidden',
       }}
     >
-      {svg && <SvgPicture svg={svg} {...fitPicture(svg.size, box, fit)} />}
+      {svg && (
+        <img
+          src={svg.url}
+          alt=""
+          draggable={false}
+          width={svg.size.width}
+          height={svg.size.height}
+          style={pictureStyle(fit, svg.size)}
+        />
+      )}
     </div>
   );
+}
+
+// The box is as high as the picture, so fitting inside means shrinking to the box's width, never
+// enlarging; fitting the height means the picture's own size, its sides cut off equally when
+// the box is narrower (centring lets a flex item overflow on both sides alike).
+export function pictureStyle(fit: FitMode, size: Size): CSSProperties {
+  return fit === 'inside'
+    ? {
+        width: `min(100%, ${size.width}px)`,
+        height: 'auto',
+        aspectRatio: `${size.width} / ${size.height}`,
+        flexShrink: 0,
+        maxWidth: 'none',
+      }
+    : { width: size.width, height: size.height, flexShrink: 0, maxWidth: 'none' };
 }

@@ -1,7 +1,7 @@
 // Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
 // <img> runs no script and fetches nothing, so the file stays drawing data.
 import { declaredSize, type Size } from './svgGeometry';
-import type { AssetSource, PictureProps } from './SvgAsset';
+import type { AssetSource } from './SvgAsset';
 
 export type LoadedSvg = Readonly<{ size: Size; url: string }>;
 
@@ -58,17 +58,4 @@ async function read(url: string): Promise<LoadedSvg> {
     root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
   const markup = new XMLSerializer().serializeToString(document);
   return { size, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` };
-}
-
-export function SvgPicture({ svg, width, height, left, top }: PictureProps<LoadedSvg>) {
-  return (
-    <img
-      src={svg.url}
-      alt=""
-      draggable={false}
-      width={width}
-      height={height}
-      style={{ position: 'absolute', left, top, width, height, maxWidth: 'none' }}
-    />
-  );
 }
