@@ -45,7 +45,6 @@ test('is a plain button named by its label, with the text button look', async ()
     minHeight: '36px',
     padding: '0px 8px',
     borderRadius: '4px',
-    backgroundColor: 'transparent',
   });
   expect(button.style.getPropertyValue('--pressed-color')).toBe('#8BC34A1F');
   // The highlight while pressed is the one rule the button adds to the page.
@@ -53,6 +52,7 @@ test('is a plain button named by its label, with the text button look', async ()
     [...sheet.cssRules].map((rule) => rule.cssText),
   );
   expect(rules).toEqual([
+    expect.stringMatching(/^\.text-button\s*{\s*background-color: transparent;?\s*}$/),
     expect.stringMatching(
       /^\.text-button:active\s*{\s*background-color: var\(--pressed-color\);?\s*}$/,
     ),

@@ -15,7 +15,9 @@ function addPressedRule() {
   ruleAdded = true;
   const style = document.createElement('style');
   document.head.appendChild(style);
-  style.sheet?.insertRule(`.${className}:active { background-color: var(--pressed-color) }`);
+  // Rules rather than inline style: an inline background would hide the highlight.
+  style.sheet?.insertRule(`.${className} { background-color: transparent }`);
+  style.sheet?.insertRule(`.${className}:active { background-color: var(--pressed-color) }`, 1);
 }
 
 const look: CSSProperties = {
@@ -32,7 +34,6 @@ const look: CSSProperties = {
   justifyContent: 'center',
   margin: 0,
   border: 0,
-  backgroundColor: 'transparent',
   font: 'inherit',
   color: 'inherit',
   cursor: 'pointer',
