@@ -99,3 +99,27 @@ for (const key of ['Enter', 'Space']) {
     expect(offOrigin).toEqual([appStoreLink, appStoreLink]);
   });
 }
+
+test('the button shows the primary colour at 12 % while held, and a focus ring from the keyboard', async ({
+  page,
+}) => {
+  await openReadyNotice(page);
+  const button = downloadButton(page);
+  const background = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background()).toBe('rgba(0, 0, 0, 0)');
+
+  await page.keyboard.press('Tab');
+  await expect(button).toBeFocused();
+  expect(await button.evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe(
+    'none',
+  );
+
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  expect(await background()).toBe('rgba(139, 195, 74, 0.12)');
+  // Let go away from the button: no press, and the highlight goes.
+  await page.mouse.move(0, 0);
+  await page.mouse.up();
+  expect(await background()).toBe('rgba(0, 0, 0, 0)');
+});

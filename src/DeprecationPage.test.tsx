@@ -10,6 +10,7 @@ jest.mock('./store', () => ({ launchStore: jest.fn(() => Promise.resolve()) }));
 jest.mock('./platform/svgLoader', () => ({
   imageAccessibility: { accessible: true, role: 'image', accessibilityLabel: '' },
   loadSvg: jest.fn(),
+  preloadSvg: jest.fn(),
   SvgPicture: () => null,
 }));
 
@@ -96,7 +97,8 @@ describe('DeprecationPage', () => {
       // Before the pictures arrive: the logo box keeps its width, the app logo has no size.
       expect(companyBox).toHaveStyle({ width: width / 2, height: 0 });
       expect(appBox).toHaveStyle({ width: 0, height: 0 });
-      expect(screen.getByText(run1 + run2 + run3).parent).toHaveStyle({ width: 0.7 * width });
+      // The message box is 0.7 W wide: a share of the column, which spans the page.
+      expect(screen.getByText(run1 + run2 + run3).parent).toHaveStyle({ width: '70%' });
 
       arrive();
       await waitFor(() => {

@@ -1,20 +1,22 @@
 // The notice: the booking app has been replaced, and one button leads to the new app's listing.
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgAsset } from './platform/SvgAsset';
+import { preloadSvg } from './platform/svgLoader';
+import { TextButton } from './platform/TextButton';
 import { launchStore } from './store';
 import { useTheme } from './theme';
 
 const companyLogo = require('../assets/images/company_logo.svg');
 const appLogo = require('../assets/images/app_logo.svg');
+// The logos are asked for as soon as this file runs, not once the first display is up.
+preloadSvg(companyLogo);
+preloadSvg(appLogo);
 
 const white = '#FFFFFF';
 
 export function DeprecationPage() {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
-  const logoBoxWidth = 0.5 * width;
-  const messageWidth = 0.7 * width;
 
   const messageStyle = {
     ...theme.text.subtitle,
@@ -28,24 +30,19 @@ export function DeprecationPage() {
     // The page is the document's main landmark, so assistive technology finds the notice whole.
     <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.darkLayer}>
-        <SvgAsset source={companyLogo} fit="inside" width={logoBoxWidth} />
-        <View style={{ width: messageWidth }}>
+        <SvgAsset source={companyLogo} fit="inside" width="50%" />
+        <View style={styles.message}>
           <Text allowFontScaling={false} style={[messageStyle, styles.centred]}>
             Hey! We have updated our Tarvelo booking app with a new improved version, please use the{' '}
             <Text style={styles.bold}>download link below</Text> to register and continue!
           </Text>
         </View>
         <View style={styles.gapAboveAppLogo} />
-        <SvgAsset source={appLogo} fit="height" maxWidth={width} cornerRadius={20} />
+        <SvgAsset source={appLogo} fit="height" maxWidth="100%" cornerRadius={20} />
         <View style={styles.gapAboveButton} />
-        <Pressable
-          role="button"
-          onPress={() => launchStore()}
-          android_ripple={{ color: pressedHighlight }}
-          style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedHighlight }]}
-        >
+        <TextButton onPress={launchStore} pressedColor={pressedHighlight}>
           <Text style={labelStyle}>DOWNLOAD NOW</Text>
-        </Pressable>
+        </TextButton>
       </View>
     </View>
   );
@@ -61,17 +58,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     overflow: 'visible',
   },
+  // Shares of the page's width, which the column spans.
+  message: { width: '70%' },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   gapAboveAppLogo: { height: 50 },
   gapAboveButton: { height: 20 },
-  // Material's text button: its minimum size, padding and shape.
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -12,6 +12,7 @@ jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 jest.mock('./platform/svgLoader', () => ({
   imageAccessibility: {},
   loadSvg: () => new Promise(() => {}),
+  preloadSvg: () => {},
   SvgPicture: () => null,
 }));
 

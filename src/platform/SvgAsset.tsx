@@ -1,8 +1,15 @@
 // Draws an SVG asset in a box sized from the file itself; an empty box stands in until it is ready.
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { fitPicture, pictureBox, type BoxWidth, type FitMode } from './svgGeometry';
+import {
+  fitPicture,
+  onPage,
+  pictureBox,
+  type BoxWidth,
+  type FitMode,
+  type PageShare,
+} from './svgGeometry';
 import { imageAccessibility, loadSvg, SvgPicture, type LoadedSvg } from './svgLoader';
 
 /** An asset module as `require` gives it: an id in the asset registry, or on the web { uri }. */
@@ -16,7 +23,7 @@ export type PictureProps<Svg> = {
   top: number;
 };
 
-type Props = BoxWidth & {
+type Props = BoxWidth<number | PageShare> & {
   source: AssetSource;
   fit: FitMode;
   cornerRadius?: number;
@@ -24,6 +31,7 @@ type Props = BoxWidth & {
 
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Props) {
   const [svg, setSvg] = useState<LoadedSvg>();
+  const { width: pageWidth } = useWindowDimensions();
 
   useEffect(() => {
     let mounted = true;
@@ -37,7 +45,10 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Pro
     };
   }, [source]);
 
-  const box = pictureBox(svg?.size, { width, maxWidth });
+  const box = pictureBox(svg?.size, {
+    width: onPage(width, pageWidth),
+    maxWidth: onPage(maxWidth, pageWidth),
+  });
   return (
     <View
       {...imageAccessibility}

@@ -5,8 +5,16 @@ export type Size = Readonly<{ width: number; height: number }>;
 /** 'inside' shows the whole picture, shrunk to fit; 'height' matches the box's height and crops the sides. */
 export type FitMode = 'inside' | 'height';
 
+/** A share of the page's width, such as '50%'. */
+export type PageShare = `${number}%`;
+
 /** The box's width: exactly `width`, or the picture's own width capped at `maxWidth`. */
-export type BoxWidth = Readonly<{ width?: number; maxWidth?: number }>;
+export type BoxWidth<Length = number> = Readonly<{ width?: Length; maxWidth?: Length }>;
+
+/** A length in logical pixels, from a share of the page's width or as it is. */
+export function onPage(length: number | PageShare | undefined, pageWidth: number) {
+  return typeof length === 'string' ? (parseFloat(length) / 100) * pageWidth : length;
+}
 
 type Attribute = string | number | null | undefined;
 

@@ -1,13 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { loadSvg } from './svgLoader.web';
+import { loadSvg, preloadSvg } from './svgLoader.web';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
 
-// What the bundler makes of an asset module for the web.
-const logoModule = { uri: '/assets/logo.svg', width: 240, height: 96 } as unknown as number;
+// What the bundler makes of an asset module for the web; a file of its own for each test, since
+// reads are kept for the page's life.
+let files = 0;
+const logoModule = () =>
+  ({ uri: `/assets/logo-${++files}.svg`, width: 240, height: 96 }) as unknown as number;
 
 function serve(text: string, status = 200) {
   fetchMock.mockResolvedValue({ ok: status === 200, status, text: async () => text });
@@ -21,8 +24,8 @@ describe('loadSvg in the browser', () => {
     serve(
       '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96"><rect width="1" height="1"/></svg>',
     );
-    const svg = await loadSvg(logoModule);
-    expect(fetchMock).toHaveBeenCalledWith('/assets/logo.svg');
+    const svg = await loadSvg(logoModule());
+    expect(fetchMock).toHaveBeenCalledWith(`/assets/logo-${files}.svg`);
     expect(svg.size).toEqual({ width: 240, height: 96 });
     expect(svg.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
     expect(markupOf(svg.url)).toContain('<rect width="1" height="1"/>');
@@ -30,7 +33,7 @@ describe('loadSvg in the browser', () => {
 
   test('gives a picture without a viewBox one, so that it scales', async () => {
     serve('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="20"/>');
-    const svg = await loadSvg(logoModule);
+    const svg = await loadSvg(logoModule());
     expect(markupOf(svg.url)).toContain('viewBox="0 0 50 20"');
   });
 
@@ -52,11 +55,38 @@ describe('loadSvg in the browser', () => {
     ['an SVG without a size', '<svg xmlns="http://www.w3.org/2000/svg"/>', 200, /declares no size/],
   ])('refuses %s', async (_, text, status, reason) => {
     serve(text, status);
-    await expect(loadSvg(logoModule)).rejects.toThrow(reason);
+    await expect(loadSvg(logoModule())).rejects.toThrow(reason);
   });
 });
 
 test('an asset module without a URL fails without fetching', async () => {
   await expect(loadSvg(7)).rejects.toThrow(/has no URL/);
   expect(fetchMock).not.toHaveBeenCalled();
+});
+
+describe('a read started early', () => {
+  // Each test uses a file of its own: reads are kept for the page's life.
+  test('is the one the picture gets, without a second request', async () => {
+    serve('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"/>');
+    const early = { uri: '/assets/early.svg', width: 8, height: 4 } as unknown as number;
+    preloadSvg(early);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(loadSvg(early)).resolves.toMatchObject({ size: { width: 8, height: 4 } });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('keeps its failure for the picture to report, and none goes unhandled', async () => {
+    serve('', 404);
+    const missing = { uri: '/assets/missing.svg', width: 1, height: 1 } as unknown as number;
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      preloadSvg(missing);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(loadSvg(missing)).rejects.toThrow(/answered 404/);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

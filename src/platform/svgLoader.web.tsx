@@ -1,12 +1,9 @@
 // Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
 // <img> runs no script and fetches nothing, so the file stays drawing data.
 import { declaredSize, type Size } from './svgGeometry';
-import type { AssetSource, PictureProps } from './SvgAsset';
+import type { AssetSource } from './SvgAsset';
 
 export type LoadedSvg = Readonly<{ size: Size; url: string }>;
-
-// The <img> itself carries the image role and its empty label.
-export const imageAccessibility = {} as const;
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -17,8 +14,28 @@ function assetUrl(source: AssetSource): string {
   throw new Error(`The asset module ${String(source)} has no URL`);
 }
 
+// One read per file for the page's life, so that a read started early is the one the picture uses.
+const loads = new Map<string, Promise<LoadedSvg>>();
+
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const url = assetUrl(source);
+  let load = loads.get(url);
+  if (!load) {
+    load = read(url);
+    loads.set(url, load);
+  }
+  return load;
+}
+
+/**
+ * Starts reading a file before anything asks for it: the request then runs while the rest of the
+ * script is evaluated and the first display is built. Failures wait for the picture to report them.
+ */
+export function preloadSvg(source: AssetSource): void {
+  loadSvg(source).catch(() => {});
+}
+
+async function read(url: string): Promise<LoadedSvg> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const document = new DOMParser().parseFromString(await response.text(), 'image/svg+xml');
@@ -41,17 +58,4 @@ export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
     root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
   const markup = new XMLSerializer().serializeToString(document);
   return { size, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` };
-}
-
-export function SvgPicture({ svg, width, height, left, top }: PictureProps<LoadedSvg>) {
-  return (
-    <img
-      src={svg.url}
-      alt=""
-      draggable={false}
-      width={width}
-      height={height}
-      style={{ position: 'absolute', left, top, width, height, maxWidth: 'none' }}
-    />
-  );
 }

@@ -1,0 +1,79 @@
+// The browser's version: the box is a plain <div> sized in shares of the page, and the browser
+// itself fits and centres the picture in it, so neither the first display nor the arrival of the
+// picture goes through react-native-web's style machinery, and a new window width needs no render.
+import { useEffect, useState, type CSSProperties } from 'react';
+
+import type { AssetSource } from './SvgAsset';
+import type { BoxWidth, FitMode, PageShare, Size } from './svgGeometry';
+import { loadSvg, type LoadedSvg } from './svgLoader.web';
+
+export type { AssetSource, PictureProps } from './SvgAsset';
+
+type Props = BoxWidth<number | PageShare> & {
+  source: AssetSource;
+  fit: FitMode;
+  cornerRadius?: number;
+};
+
+export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Props) {
+  const [svg, setSvg] = useState<LoadedSvg>();
+
+  useEffect(() => {
+    let mounted = true;
+    loadSvg(source).then(
+      (loaded) => mounted && setSvg(loaded),
+      // A missing or broken file leaves its place empty; only the console hears of it.
+      (error: unknown) => console.error('SVG asset not drawn:', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [source]);
+
+  const own = svg?.size;
+  return (
+    // The <img> inside carries the image role and its empty label.
+    <div
+      style={{
+        // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
+        width: width ?? own?.width ?? 0,
+        maxWidth,
+        height: own?.height ?? 0,
+        // What a react-native View is in the column: it never shrinks.
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        borderRadius: cornerRadius,
+        overflow: 'hidden',
+      }}
+    >
+      {svg && (
+        <img
+          src={svg.url}
+          alt=""
+          draggable={false}
+          width={svg.size.width}
+          height={svg.size.height}
+          style={pictureStyle(fit, svg.size)}
+        />
+      )}
+    </div>
+  );
+}
+
+// The box is as high as the picture, so fitting inside means shrinking to the box's width, never
+// enlarging; fitting the height means the picture's own size, its sides cut off equally when
+// the box is narrower (centring lets a flex item overflow on both sides alike).
+export function pictureStyle(fit: FitMode, size: Size): CSSProperties {
+  return fit === 'inside'
+    ? {
+        width: `min(100%, ${size.width}px)`,
+        height: 'auto',
+        aspectRatio: `${size.width} / ${size.height}`,
+        flexShrink: 0,
+        maxWidth: 'none',
+      }
+    : { width: size.width, height: size.height, flexShrink: 0, maxWidth: 'none' };
+}

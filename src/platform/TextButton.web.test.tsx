@@ -1,0 +1,77 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactNode } from 'react';
+
+import { TextButton } from './TextButton.web';
+
+// react-dom comes without types here; this is the little of it the test uses.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+let root: Root;
+let container: HTMLDivElement;
+
+async function renderButton(onPress: () => Promise<void>) {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <TextButton onPress={onPress} pressedColor="#8BC34A1F">
+        <span>DOWNLOAD NOW</span>
+      </TextButton>,
+    ),
+  );
+  return container.querySelector('button')!;
+}
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+test('is a plain button named by its label, with the text button look', async () => {
+  const button = await renderButton(jest.fn(() => Promise.resolve()));
+  expect(button.type).toBe('button');
+  expect(button.disabled).toBe(false);
+  expect(button.textContent).toBe('DOWNLOAD NOW');
+  expect(button.style).toMatchObject({
+    minWidth: '64px',
+    minHeight: '36px',
+    padding: '0px 8px',
+    borderRadius: '4px',
+  });
+  expect(button.style.getPropertyValue('--pressed-color')).toBe('#8BC34A1F');
+  // The highlight while pressed is the one rule the button adds to the page.
+  const rules = [...document.styleSheets].flatMap((sheet) =>
+    [...sheet.cssRules].map((rule) => rule.cssText),
+  );
+  expect(rules).toEqual([
+    expect.stringMatching(/^\.text-button\s*{\s*background-color: transparent;?\s*}$/),
+    expect.stringMatching(
+      /^\.text-button:active\s*{\s*background-color: var\(--pressed-color\);?\s*}$/,
+    ),
+  ]);
+});
+
+test('every click hands off once and the button stays enabled, whatever the outcome', async () => {
+  const failure = new Error('refused');
+  const onPress = jest
+    .fn<Promise<void>, []>()
+    .mockReturnValueOnce(Promise.resolve())
+    .mockImplementationOnce(() => {
+      const failed = Promise.reject(failure);
+      failed.catch(() => {});
+      return failed;
+    })
+    .mockReturnValue(Promise.resolve());
+  const button = await renderButton(onPress);
+  for (let press = 0; press < 3; press++) await act(async () => button.click());
+  expect(onPress).toHaveBeenCalledTimes(3);
+  expect(button.disabled).toBe(false);
+});
