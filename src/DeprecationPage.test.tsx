@@ -10,7 +10,6 @@ jest.mock('./store', () => ({ launchStore: jest.fn(() => Promise.resolve()) }));
 jest.mock('./platform/svgLoader', () => ({
   imageAccessibility: { accessible: true, role: 'image', accessibilityLabel: '' },
   loadSvg: jest.fn(),
-  preloadSvg: jest.fn(),
   SvgPicture: () => null,
 }));
 

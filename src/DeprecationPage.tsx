@@ -2,16 +2,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgAsset } from './platform/SvgAsset';
-import { preloadSvg } from './platform/svgLoader';
 import { TextButton } from './platform/TextButton';
 import { launchStore } from './store';
 import { useTheme } from './theme';
 
 const companyLogo = require('../assets/images/company_logo.svg');
 const appLogo = require('../assets/images/app_logo.svg');
-// The logos are asked for as soon as this file runs, not once the first display is up.
-preloadSvg(companyLogo);
-preloadSvg(appLogo);
 
 const white = '#FFFFFF';
 

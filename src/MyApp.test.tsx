@@ -12,7 +12,6 @@ jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 jest.mock('./platform/svgLoader', () => ({
   imageAccessibility: {},
   loadSvg: () => new Promise(() => {}),
-  preloadSvg: () => {},
   SvgPicture: () => null,
 }));
 

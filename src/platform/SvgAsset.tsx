@@ -1,5 +1,4 @@
 // Draws an SVG asset in a box sized from the file itself; an empty box stands in until it is ready.
-import { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import {
@@ -10,7 +9,8 @@ import {
   type FitMode,
   type PageShare,
 } from './svgGeometry';
-import { imageAccessibility, loadSvg, SvgPicture, type LoadedSvg } from './svgLoader';
+import { imageAccessibility, loadSvg, SvgPicture } from './svgLoader';
+import { useLoaded } from './useLoaded';
 
 /** An asset module as `require` gives it: an id in the asset registry, or on the web { uri }. */
 export type AssetSource = number | Readonly<{ uri: string; width: number; height: number }>;
@@ -23,27 +23,15 @@ export type PictureProps<Svg> = {
   top: number;
 };
 
-type Props = BoxWidth<number | PageShare> & {
+export type SvgAssetProps = BoxWidth<number | PageShare> & {
   source: AssetSource;
   fit: FitMode;
   cornerRadius?: number;
 };
 
-export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Props) {
-  const [svg, setSvg] = useState<LoadedSvg>();
+export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
+  const svg = useLoaded(source, loadSvg);
   const { width: pageWidth } = useWindowDimensions();
-
-  useEffect(() => {
-    let mounted = true;
-    loadSvg(source).then(
-      (loaded) => mounted && setSvg(loaded),
-      // A missing or broken file leaves its place empty; only the console hears of it.
-      (error: unknown) => console.error('SVG asset not drawn:', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [source]);
 
   const box = pictureBox(svg?.size, {
     width: onPage(width, pageWidth),

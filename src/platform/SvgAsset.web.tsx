@@ -1,34 +1,17 @@
 // The browser's version: the box is a plain <div> sized in shares of the page, and the browser
 // itself fits and centres the picture in it, so neither the first display nor the arrival of the
 // picture goes through react-native-web's style machinery, and a new window width needs no render.
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 
-import type { AssetSource } from './SvgAsset';
-import type { BoxWidth, FitMode, PageShare, Size } from './svgGeometry';
-import { loadSvg, type LoadedSvg } from './svgLoader.web';
+import type { SvgAssetProps } from './SvgAsset';
+import type { FitMode, Size } from './svgGeometry';
+import { loadSvg } from './svgLoader.web';
+import { useLoaded } from './useLoaded';
 
 export type { AssetSource, PictureProps } from './SvgAsset';
 
-type Props = BoxWidth<number | PageShare> & {
-  source: AssetSource;
-  fit: FitMode;
-  cornerRadius?: number;
-};
-
-export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Props) {
-  const [svg, setSvg] = useState<LoadedSvg>();
-
-  useEffect(() => {
-    let mounted = true;
-    loadSvg(source).then(
-      (loaded) => mounted && setSvg(loaded),
-      // A missing or broken file leaves its place empty; only the console hears of it.
-      (error: unknown) => console.error('SVG asset not drawn:', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [source]);
+export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
+  const svg = useLoaded(source, loadSvg);
 
   const own = svg?.size;
   return (

@@ -103,9 +103,6 @@ function drawing(children: XmlElement['children']): ReactElement[] {
   });
 }
 
-// Assets are read from the app's own bundle; starting early would win nothing worth its bytes.
-export function preloadSvg(_source: AssetSource): void {}
-
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const text = await readText(source);
   let root: XmlElement;

@@ -1,13 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { loadSvg, preloadSvg } from './svgLoader.web';
+import { loadSvg } from './svgLoader.web';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
 
-// What the bundler makes of an asset module for the web; a file of its own for each test, since
-// reads are kept for the page's life.
+// What the bundler makes of an asset module for the web, a file of its own for each test.
 let files = 0;
 const logoModule = () =>
   ({ uri: `/assets/logo-${++files}.svg`, width: 240, height: 96 }) as unknown as number;
@@ -62,31 +61,4 @@ describe('loadSvg in the browser', () => {
 test('an asset module without a URL fails without fetching', async () => {
   await expect(loadSvg(7)).rejects.toThrow(/has no URL/);
   expect(fetchMock).not.toHaveBeenCalled();
-});
-
-describe('a read started early', () => {
-  // Each test uses a file of its own: reads are kept for the page's life.
-  test('is the one the picture gets, without a second request', async () => {
-    serve('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"/>');
-    const early = { uri: '/assets/early.svg', width: 8, height: 4 } as unknown as number;
-    preloadSvg(early);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    await expect(loadSvg(early)).resolves.toMatchObject({ size: { width: 8, height: 4 } });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-
-  test('keeps its failure for the picture to report, and none goes unhandled', async () => {
-    serve('', 404);
-    const missing = { uri: '/assets/missing.svg', width: 1, height: 1 } as unknown as number;
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      preloadSvg(missing);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(unhandled).not.toHaveBeenCalled();
-      await expect(loadSvg(missing)).rejects.toThrow(/answered 404/);
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-  });
 });

@@ -14,28 +14,8 @@ function assetUrl(source: AssetSource): string {
   throw new Error(`The asset module ${String(source)} has no URL`);
 }
 
-// One read per file for the page's life, so that a read started early is the one the picture uses.
-const loads = new Map<string, Promise<LoadedSvg>>();
-
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const url = assetUrl(source);
-  let load = loads.get(url);
-  if (!load) {
-    load = read(url);
-    loads.set(url, load);
-  }
-  return load;
-}
-
-/**
- * Starts reading a file before anything asks for it: the request then runs while the rest of the
- * script is evaluated and the first display is built. Failures wait for the picture to report them.
- */
-export function preloadSvg(source: AssetSource): void {
-  loadSvg(source).catch(() => {});
-}
-
-async function read(url: string): Promise<LoadedSvg> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const document = new DOMParser().parseFromString(await response.text(), 'image/svg+xml');
