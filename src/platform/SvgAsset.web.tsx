@@ -8,8 +8,6 @@ import type { FitMode, Size } from './svgGeometry';
 import { loadSvg } from './svgLoader.web';
 import { useLoaded } from './useLoaded';
 
-export type { AssetSource, PictureProps } from './SvgAsset';
-
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
   const svg = useLoaded(source, loadSvg);
 
