@@ -22,12 +22,7 @@ export function buildTheme(palette: Palette) {
     dark: false,
     colors: {
       primary: palette[500],
-      primaryDark: palette[700],
-      primaryLight: palette[100],
-      accent: palette[500],
       background: '#FAFAFA',
-      surface: '#FFFFFF',
-      text: '#000000DE',
     },
     text: {
       subtitle: { fontSize: 16, fontWeight: '400', letterSpacing: 0.15, color: '#000000DE' },
