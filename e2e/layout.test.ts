@@ -6,6 +6,7 @@ import {
   downloadButton,
   holdLogo,
   measure,
+  message,
   openNotice,
   waitForPictures,
   type Layout,
@@ -113,3 +114,26 @@ for (const viewport of [
     await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });
   });
 }
+
+test('the message, its bold run and the label are drawn in white in the Theme text styles', async ({
+  page,
+}) => {
+  await openNotice(page);
+  const white = 'rgb(255, 255, 255)';
+  const looks = [
+    // The subtitle style, its line height 1.4 times the font size.
+    [page.getByText(message, { exact: true }), '16px', '400', '0.15px', '22.4px'],
+    // Only the weight differs from the message around it.
+    [page.getByText('download link below', { exact: true }), '16px', '700', '0.15px', '22.4px'],
+    // The button style at 18.
+    [page.getByText('DOWNLOAD NOW', { exact: true }), '18px', '500', '1.25px', 'normal'],
+  ] as const;
+  for (const [text, fontSize, fontWeight, letterSpacing, lineHeight] of looks) {
+    await expect(text).toHaveCSS('font-size', fontSize);
+    await expect(text).toHaveCSS('font-weight', fontWeight);
+    await expect(text).toHaveCSS('letter-spacing', letterSpacing);
+    await expect(text).toHaveCSS('line-height', lineHeight);
+    await expect(text).toHaveCSS('color', white);
+    await expect(text).toHaveCSS('font-family', /^-apple-system, .*sans-serif$/);
+  }
+});

@@ -1,6 +1,5 @@
 // The notice: the booking app has been replaced, and one button leads to the new app's listing.
-import { StyleSheet, Text, View } from 'react-native';
-
+import { Bold, Box, Column, Gap, Page, Paragraph, type TextLook } from './platform/layout';
 import { SvgAsset } from './platform/SvgAsset';
 import { TextButton } from './platform/TextButton';
 import { launchStore } from './store';
@@ -10,54 +9,37 @@ const companyLogo = require('../assets/images/company_logo.svg');
 const appLogo = require('../assets/images/app_logo.svg');
 
 const white = '#FFFFFF';
+// Black at alpha 200 of 255, over the Theme's page background.
+const darkLayer = '#000000C8';
 
 export function DeprecationPage() {
   const theme = useTheme();
 
-  const messageStyle = {
+  const messageLook: TextLook = {
     ...theme.text.subtitle,
     color: white,
     lineHeight: 1.4 * theme.text.subtitle.fontSize,
   };
-  const labelStyle = { ...theme.text.button, color: white, fontSize: 18 };
+  const labelLook: TextLook = { ...theme.text.button, color: white, fontSize: 18 };
   const pressedHighlight = `${theme.colors.primary}1F`;
 
   return (
-    // The page is the document's main landmark, so assistive technology finds the notice whole.
-    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.darkLayer}>
+    <Page background={theme.colors.background}>
+      <Column background={darkLayer}>
         <SvgAsset source={companyLogo} fit="inside" width="50%" />
-        <View style={styles.message}>
-          <Text allowFontScaling={false} style={[messageStyle, styles.centred]}>
+        <Box width="70%">
+          <Paragraph look={messageLook} centred fixedScale>
             Hey! We have updated our Tarvelo booking app with a new improved version, please use the{' '}
-            <Text style={styles.bold}>download link below</Text> to register and continue!
-          </Text>
-        </View>
-        <View style={styles.gapAboveAppLogo} />
+            <Bold>download link below</Bold> to register and continue!
+          </Paragraph>
+        </Box>
+        <Gap height={50} />
         <SvgAsset source={appLogo} fit="height" maxWidth="100%" cornerRadius={20} />
-        <View style={styles.gapAboveButton} />
+        <Gap height={20} />
         <TextButton onPress={launchStore} pressedColor={pressedHighlight}>
-          <Text style={labelStyle}>DOWNLOAD NOW</Text>
+          <Paragraph look={labelLook}>DOWNLOAD NOW</Paragraph>
         </TextButton>
-      </View>
-    </View>
+      </Column>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // Black at alpha 200 of 255; the column on it neither scrolls nor clips.
-  darkLayer: {
-    flex: 1,
-    backgroundColor: '#000000C8',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    overflow: 'visible',
-  },
-  // Shares of the page's width, which the column spans.
-  message: { width: '70%' },
-  centred: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
-  gapAboveAppLogo: { height: 50 },
-  gapAboveButton: { height: 20 },
-});

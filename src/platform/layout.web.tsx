@@ -1,0 +1,70 @@
+// The browser's version of the layout pieces: plain elements whose look is set on each one, so the
+// notice's first display goes through none of react-native-web's style machinery. Each box behaves
+// as a react-native View does: a flex column that never shrinks and doesn't scroll.
+import type { CSSProperties } from 'react';
+
+import type * as Native from './layout';
+
+// What react-native-web draws its "System" font with.
+const systemFont =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+const view: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  minWidth: 0,
+  minHeight: 0,
+  boxSizing: 'border-box',
+  position: 'relative',
+};
+
+const fill: CSSProperties = { ...view, flexGrow: 1, flexShrink: 1, flexBasis: 0 };
+
+export const Page: typeof Native.Page = ({ background, children }) => (
+  <main style={{ ...fill, backgroundColor: background }}>{children}</main>
+);
+
+export const Column: typeof Native.Column = ({ background, children }) => (
+  <div
+    style={{
+      ...fill,
+      backgroundColor: background,
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    }}
+  >
+    {children}
+  </div>
+);
+
+export const Box: typeof Native.Box = ({ width, children }) => (
+  <div style={{ ...view, width }}>{children}</div>
+);
+
+export const Gap: typeof Native.Gap = ({ height }) => <div style={{ ...view, height }} />;
+
+// A browser has no text size of its own for the page to ignore, so `fixedScale` changes nothing.
+export const Paragraph: typeof Native.Paragraph = ({ look, centred = false, children }) => (
+  <div
+    dir="auto"
+    style={{
+      margin: 0,
+      fontFamily: systemFont,
+      fontSize: look.fontSize,
+      fontWeight: look.fontWeight,
+      letterSpacing: look.letterSpacing,
+      lineHeight: look.lineHeight === undefined ? 'normal' : `${look.lineHeight}px`,
+      color: look.color,
+      textAlign: centred ? 'center' : 'start',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+    }}
+  >
+    {children}
+  </div>
+);
+
+export const Bold: typeof Native.Bold = ({ children }) => (
+  <span style={{ fontWeight: 700 }}>{children}</span>
+);
