@@ -13,17 +13,24 @@ export const launchBrowser = () => chromium.launch({ executablePath: chromiumPat
 
 // Runs in the page before its own scripts. Every image is marked for the Element Timing API, so the
 // browser reports the moment it paints it; the notice is complete once the first contentful paint
-// and the paints of all expected images have happened.
+// and the paints of all expected images have happened. `done` settles then, so the benchmark waits
+// on one promise instead of polling the page, which would cost it work on every frame.
 function instrument(expectedImages) {
-  const bench = { fcp: undefined, images: [], expectedImages };
+  let settle;
+  const bench = { fcp: undefined, images: [], done: new Promise((resolve) => (settle = resolve)) };
   window.__bench = bench;
+  const check = () => {
+    if (bench.fcp !== undefined && bench.images.length >= expectedImages) settle();
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }
+    check();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.images.push(entry.renderTime || entry.loadTime);
+    check();
   }).observe({ type: 'element', buffered: true });
   let marked = 0;
   new MutationObserver(() => {
@@ -46,14 +53,19 @@ export async function measure(browser, url, expectedImages) {
     });
     const cdp = await context.newCDPSession(page);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(
-      () =>
-        window.__bench.fcp !== undefined &&
-        window.__bench.images.length >= window.__bench.expectedImages,
-      null,
-      { timeout: 30_000 },
+    const { fcp, images } = await page.evaluate(
+      (timeout) =>
+        Promise.race([
+          window.__bench.done.then(() => ({
+            fcp: window.__bench.fcp,
+            images: window.__bench.images,
+          })),
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error(`not complete after ${timeout} ms`)), timeout),
+          ),
+        ]),
+      30_000,
     );
-    const { fcp, images } = await page.evaluate(() => window.__bench);
     const complete = Math.max(fcp, ...images);
     const bodies = await Promise.all(scripts);
     await cdp.send('HeapProfiler.collectGarbage');
