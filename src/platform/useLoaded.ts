@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { AssetSource } from './SvgAsset';
 
 /**
  * Loads an asset after the first display: undefined until it is ready, and for good when loading
- * fails, in which case only the console hears of it.
+ * fails, in which case only the console hears of it. The request goes out as soon as the first
+ * display is committed, so it travels while that display is drawn; what it brings can only arrive
+ * later.
  */
 export function useLoaded<Loaded>(
   source: AssetSource,
   load: (source: AssetSource) => Promise<Loaded>,
 ): Loaded | undefined {
   const [loaded, setLoaded] = useState<Loaded>();
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     load(source).then(
       (value) => mounted && setLoaded(() => value),
