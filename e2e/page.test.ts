@@ -109,7 +109,7 @@ test.describe('nothing kept, nothing leaked', () => {
     ).toEqual({ local: 0, session: 0, cookie: '', databases: [], caches: [] });
   });
 
-  test('loading asks only its own origin, for the page, its script and two logos', async ({
+  test('loading asks only its own origin, for the page, its styles, its script and two logos', async ({
     page,
     offOrigin,
   }) => {
@@ -128,6 +128,7 @@ test.describe('nothing kept, nothing leaked', () => {
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/),
       expect.stringMatching(/^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/),
+      expect.stringMatching(/^\/first-display\.[0-9a-f]+\.css$/),
       '/reset.css',
     ]);
   });

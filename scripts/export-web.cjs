@@ -1,0 +1,51 @@
+// The web release build: Expo's export, offline, with the notice's first display written into its
+// page. The browser tests and the benchmark build the web app through this too.
+//
+//   node scripts/export-web.cjs [output folder, dist unless given]
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const { writeFirstDisplay } = require('./first-display.cjs');
+
+/* global __dirname */
+const projectRoot = path.resolve(__dirname, '..');
+
+function expoExport(outputDir) {
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectRoot,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout.on('data', (chunk) => (log += chunk));
+  child.stderr.on('data', (chunk) => (log += chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export --platform web failed (exit ${code}):\n${log}`)),
+    );
+  });
+}
+
+/** Exports the web app into `outputDir` and answers that folder. */
+async function exportWeb(outputDir) {
+  const folder = path.resolve(outputDir);
+  await expoExport(folder);
+  await writeFirstDisplay(folder);
+  return folder;
+}
+
+if (require.main === module) {
+  exportWeb(process.argv[2] ?? path.join(projectRoot, 'dist')).then(
+    (folder) => console.log(`Web build in ${folder}`),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
+
+module.exports = { exportWeb };
