@@ -48,9 +48,9 @@ const rows = [
 const cell = (variant, key, unit) =>
   key === 'bytecode' && variant.bytecode == null ? '-' : unit(variant[key]);
 
-export function formatTable({ ours, blank, static: page, prerendered }, goals) {
+export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
   const lines = [
-    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static', 'pre-rendered*'],
+    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static', 'script only*'],
     ...rows.map(([label, key, unit]) => [
       label,
       cell(ours, key, unit),
@@ -58,7 +58,7 @@ export function formatTable({ ours, blank, static: page, prerendered }, goals) {
       cell(page, key, unit),
       fmtRatio(ratio(ours[key], blank[key])),
       fmtRatio(ratio(ours[key], page[key] || null)),
-      cell(prerendered, key, unit),
+      cell(scriptOnly, key, unit),
     ]),
   ];
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
@@ -74,6 +74,6 @@ export function formatTable({ ours, blank, static: page, prerendered }, goals) {
       `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
   );
   const note =
-    '* experiment, not a goal: our export with its first display written into the page (prerender.mjs)';
+    "* not a goal: Expo's export of our app alone, without the first display written into its page";
   return [...table, note, '', ...verdicts].join('\n');
 }

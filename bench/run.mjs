@@ -1,16 +1,18 @@
 // `npm run bench`: startup and footprint of the notice, side by side in one run with Expo's blank
 // template (the framework's floor) and a hand-written static page (the floor of any web page).
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
 import { launchBrowser, measure, viewport } from './browser.mjs';
-import { prerender } from './prerender.mjs';
 import { checkGoals, formatTable, median } from './report.mjs';
 import { serveFolder } from './serve.mjs';
 import { writeStaticPage } from './staticPage.mjs';
+import firstDisplay from '../scripts/first-display.cjs';
+
+const { writeFirstDisplay } = firstDisplay;
 
 const { values: options } = parseArgs({
   options: {
@@ -33,24 +35,27 @@ try {
   log(`floor: expo-template-blank-typescript@${blank.version} with expo ${blank.versions.expo}`);
 
   log('exporting ours and the blank template (web, android)');
-  const exported = {};
-  for (const [name, root] of [
-    ['ours', projectRoot],
-    ['blank', blank.root],
-  ]) {
-    const [web, android] = await Promise.all(
-      ['web', 'android'].map((platform) =>
-        exportApp(root, platform, path.join(work, `${name}-${platform}`)),
-      ),
-    );
-    exported[name] = { web, bytecode: await bytecodeSize(android) };
-  }
+  const [scriptOnly, oursAndroid, blankWeb, blankAndroid] = await Promise.all([
+    exportApp(projectRoot, 'web', path.join(work, 'script-only-web')),
+    exportApp(projectRoot, 'android', path.join(work, 'ours-android')),
+    exportApp(blank.root, 'web', path.join(work, 'blank-web')),
+    exportApp(blank.root, 'android', path.join(work, 'blank-android')),
+  ]);
+  // Ours as `npm run export:web` releases it: the same export with its first display in the page.
+  const oursWeb = path.join(work, 'ours-web');
+  await cp(scriptOnly, oursWeb, { recursive: true });
+  await writeFirstDisplay(oursWeb);
+  const bytecode = {
+    ours: await bytecodeSize(oursAndroid),
+    blank: await bytecodeSize(blankAndroid),
+  };
   const staticFolder = await writeStaticPage(path.join(work, 'static'));
 
   const variants = [
-    { name: 'ours', folder: exported.ours.web, images: 2 },
-    { name: 'blank', folder: exported.blank.web, images: 0 },
+    { name: 'ours', folder: oursWeb, images: 2 },
+    { name: 'blank', folder: blankWeb, images: 0 },
     { name: 'static', folder: staticFolder, images: 2 },
+    { name: 'scriptOnly', folder: scriptOnly, images: 2 },
   ];
   for (const variant of variants) {
     const server = await serveFolder(variant.folder);
@@ -60,21 +65,6 @@ try {
   }
 
   browser = await launchBrowser();
-  const prerendered = {
-    name: 'prerendered',
-    folder: await prerender(
-      browser,
-      variants[0].url,
-      exported.ours.web,
-      path.join(work, 'prerendered'),
-    ),
-    images: 2,
-    samples: [],
-  };
-  const server = await serveFolder(prerendered.folder);
-  servers.push(server);
-  variants.push({ ...prerendered, url: server.url });
-
   // One throwaway load each, so that no variant pays for the browser's own warm-up.
   for (const variant of variants) await measure(browser, variant.url, variant.images);
   log(`measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`);
@@ -94,7 +84,7 @@ try {
         ...Object.fromEntries(
           metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
         ),
-        bytecode: exported[variant.name]?.bytecode ?? null,
+        bytecode: bytecode[variant.name] ?? null,
         samples: variant.samples,
       },
     ]),
