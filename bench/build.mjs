@@ -1,6 +1,6 @@
 // The builds the benchmark compares: our app and Expo's blank TypeScript template, each exported for
 // the web and as Android bytecode, offline, into temporary folders.
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
@@ -8,31 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import webBuild from '../scripts/export-web.cjs';
+
 export const projectRoot = path.resolve(import.meta.dirname, '..');
-
-const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-function run(command, args, cwd, env = expoEnv) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.once('error', reject);
-    child.once('close', (code) =>
-      code === 0
-        ? resolve(log)
-        : reject(
-            new Error(`${command} ${args.join(' ')} failed (exit ${code}) in ${cwd}:\n${log}`),
-          ),
-    );
-  });
-}
 
 /** Exports `root` for one platform into `outputDir`. */
 export async function exportApp(root, platform, outputDir) {
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', platform, '--output-dir', outputDir], root);
+  await webBuild.expoExport(root, platform, outputDir);
   return outputDir;
 }
 
@@ -111,7 +93,7 @@ export async function blankTemplate(log) {
     staging,
   );
   const [{ filename }] = JSON.parse(stdout);
-  await run('tar', ['xzf', filename, '--strip-components=1'], staging, process.env);
+  await promisify(execFile)('tar', ['xzf', filename, '--strip-components=1'], { cwd: staging });
   await rm(path.join(staging, filename));
   const manifest = JSON.parse(await readFile(path.join(staging, 'package.json'), 'utf8'));
   manifest.dependencies = { ...manifest.dependencies, ...versions };

@@ -1,5 +1,5 @@
 // The web release build: Expo's export, offline, with the notice's first display written into its
-// page. The browser tests and the benchmark build the web app through this too.
+// page. The browser tests build the web app through this too, and the benchmark its exports.
 //
 //   node scripts/export-web.cjs [output folder, dist unless given]
 const { spawn } = require('node:child_process');
@@ -10,10 +10,11 @@ const { writeFirstDisplay } = require('./first-display.cjs');
 /* global __dirname */
 const projectRoot = path.resolve(__dirname, '..');
 
-function expoExport(outputDir) {
-  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectRoot,
+/** Runs `expo export` offline for one platform of the project at `root`; rejects with its log. */
+function expoExport(root, platform, outputDir) {
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: root,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -25,7 +26,11 @@ function expoExport(outputDir) {
     child.once('close', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`expo export --platform web failed (exit ${code}):\n${log}`)),
+        : reject(
+            new Error(
+              `expo export --platform ${platform} failed (exit ${code}) in ${root}:\n${log}`,
+            ),
+          ),
     );
   });
 }
@@ -33,7 +38,7 @@ function expoExport(outputDir) {
 /** Exports the web app into `outputDir` and answers that folder. */
 async function exportWeb(outputDir) {
   const folder = path.resolve(outputDir);
-  await expoExport(folder);
+  await expoExport(projectRoot, 'web', folder);
   await writeFirstDisplay(folder);
   return folder;
 }
@@ -48,4 +53,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { exportWeb };
+module.exports = { expoExport, exportWeb };
