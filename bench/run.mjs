@@ -8,11 +8,12 @@ import { parseArgs } from 'node:util';
 import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
 import { launchBrowser, measure, viewport } from './browser.mjs';
 import { checkGoals, formatTable, median } from './report.mjs';
-import { serveFolder } from './serve.mjs';
 import { writeStaticPage } from './staticPage.mjs';
 import firstDisplay from '../scripts/first-display.cjs';
+import staticServer from '../scripts/serve.cjs';
 
 const { writeFirstDisplay } = firstDisplay;
+const { serveFolder } = staticServer;
 
 const { values: options } = parseArgs({
   options: {

@@ -2,7 +2,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { serveFolder } from './server';
+import { serveFolder } from '../scripts/serve.cjs';
 import { exportWebBuild } from './webBuild';
 
 export default async function globalSetup() {

@@ -5,14 +5,14 @@
 // stays out of sight until the script is there to answer it. When the script runs, React replaces
 // that markup with the same first display, button shown, and goes on from there.
 const { createHash } = require('node:crypto');
-const { readFile, stat, writeFile } = require('node:fs/promises');
+const { readFile, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
 
 const { chromiumPath } = require('./chromium.cjs');
+const { serveFolder } = require('./serve.cjs');
 
-const origin = 'http://first-display.invalid';
 const emptyRoot = '<div id="root"></div>';
 // The width does not matter: every width on the page is a share of it. Tests check other widths.
 const viewport = { width: 390, height: 844 };
@@ -36,14 +36,6 @@ function capture() {
   return { markup: root.innerHTML, css: `${rules.join('\n')}\n` };
 }
 
-async function isFile(file) {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /** Renders the export in `folder` in Chromium and writes its first display into its index.html. */
 async function writeFirstDisplay(folder) {
   const root = path.resolve(folder);
@@ -53,26 +45,16 @@ async function writeFirstDisplay(folder) {
     throw new Error(`${indexFile} has no empty ${emptyRoot}: is its first display already in?`);
   }
 
+  const server = await serveFolder(root);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport });
     const logs = [];
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`page error: ${error.message}`));
-    await page.route(`${origin}/**`, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      // The logos are never answered: the first display is the one without them.
-      if (pathname.endsWith('.svg')) return;
-      const file = path.resolve(
-        root,
-        `.${pathname === '/' ? '/index.html' : decodeURIComponent(pathname)}`,
-      );
-      if (!file.startsWith(root + path.sep) || !(await isFile(file))) {
-        return route.fulfill({ status: 404 });
-      }
-      return route.fulfill({ path: file });
-    });
-    await page.goto(`${origin}/`);
+    // The logos are never answered: the first display is the one without them.
+    await page.route('**/assets/**/*.svg', () => {});
+    await page.goto(server.url);
     try {
       await page.getByRole('button').waitFor({ timeout: 30_000 });
     } catch (error) {
@@ -90,6 +72,7 @@ async function writeFirstDisplay(folder) {
     );
   } finally {
     await browser.close();
+    await server.close();
   }
 }
 

@@ -1,11 +1,11 @@
-// A static file server for the exported web build, on the loopback interface only.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+// A static file server for an exported web build, on the loopback interface only, as a plain
+// static host would serve it. The browser tests, the web build and the benchmark use it.
+const { createReadStream } = require('node:fs');
+const { stat } = require('node:fs/promises');
+const { createServer } = require('node:http');
+const path = require('node:path');
 
-const contentTypes: Record<string, string> = {
+const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -15,10 +15,9 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export type StaticServer = { url: string; close(): Promise<void> };
-
-async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
-  let relative: string;
+/** The file under `root` that `urlPath` names, or undefined when there is none. */
+async function fileFor(root, urlPath) {
+  let relative;
   try {
     relative = decodeURIComponent(urlPath);
   } catch {
@@ -33,8 +32,12 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   return found?.isFile() ? file : undefined;
 }
 
-/** Serves `folder` on 127.0.0.1 at a free port. */
-export async function serveFolder(folder: string): Promise<StaticServer> {
+/**
+ * Serves `folder` on 127.0.0.1 at a free port.
+ * @param {string} folder
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ */
+async function serveFolder(folder) {
   const root = path.resolve(folder);
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -53,13 +56,12 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', resolve);
   });
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${server.address().port}`,
     close: () =>
       new Promise((resolve, reject) => {
         server.closeAllConnections();
@@ -67,3 +69,5 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
       }),
   };
 }
+
+module.exports = { serveFolder };
