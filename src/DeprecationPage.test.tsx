@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../test/render';
 import { DeprecationPage } from './DeprecationPage';
-import { loadSvg } from './platform/svgLoader';
+import { loadSvg } from './svg/loader';
 import { launchStore } from './store';
 
 jest.mock('./store', () => ({ launchStore: jest.fn(() => Promise.resolve()) }));
-jest.mock('./platform/svgLoader', () => ({
+jest.mock('./svg/loader', () => ({
   imageAccessibility: { accessible: true, role: 'image', accessibilityLabel: '' },
   loadSvg: jest.fn(),
   SvgPicture: () => null,

@@ -1,7 +1,7 @@
 // The notice: the booking app has been replaced, and one button leads to the new app's listing.
-import { Bold, Box, Column, Gap, Page, Paragraph, type TextLook } from './platform/layout';
-import { SvgAsset } from './platform/SvgAsset';
-import { TextButton } from './platform/TextButton';
+import { SvgAsset } from './svg/SvgAsset';
+import { Bold, Box, Column, Gap, Page, Paragraph, type TextLook } from './ui/layout';
+import { TextButton } from './ui/TextButton';
 import { launchStore } from './store';
 import { useTheme } from './theme';
 

@@ -9,7 +9,7 @@ import { appTitle, MyApp } from './MyApp';
 import { buildTheme, lightGreen } from './theme';
 
 jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
-jest.mock('./platform/svgLoader', () => ({
+jest.mock('./svg/loader', () => ({
   imageAccessibility: {},
   loadSvg: () => new Promise(() => {}),
   SvgPicture: () => null,

@@ -1,5 +1,5 @@
 // An asset module is an id in the bundler's asset registry; on the web, { uri, width, height }.
 declare module '*.svg' {
-  const asset: import('./platform/SvgAsset').AssetSource;
+  const asset: import('./svg/types').AssetSource;
   export default asset;
 }

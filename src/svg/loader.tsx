@@ -3,8 +3,9 @@ import { Asset } from 'expo-asset';
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { declaredSize, type Size } from './svgGeometry';
-import type { AssetSource, PictureProps } from './SvgAsset';
+import { declaredSize } from './geometry';
+import { parseTransform, type Matrix } from './transform';
+import type { AssetSource, PictureProps, Size } from './types';
 import { parseXml, type XmlElement } from './xml';
 
 type Element = ComponentType<Record<string, unknown>>;
@@ -33,8 +34,10 @@ const drawingElements: Record<string, Element> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type Props = Record<string, string | Matrix>;
+
 /** The root's attributes and its drawing, ready for react-native-svg. */
-export type SvgTree = Readonly<{ props: Record<string, string>; children: ReactNode[] }>;
+export type SvgTree = Readonly<{ props: Props; children: ReactNode[] }>;
 export type LoadedSvg = Readonly<{ size: Size; ast: SvgTree }>;
 
 // The image element carries the accessibility role and its (empty) label.
@@ -73,12 +76,14 @@ const propName = (name: string) =>
   name.replace(/[:-]([a-z])/g, (_, letter: string) => letter.toUpperCase());
 
 const linkProps = ['href', 'xlinkHref'];
+// Handed over as matrices: react-native-svg's own parser for them is not in the app.
+const transformProps = ['transform', 'gradientTransform', 'patternTransform'];
 const isLocalReference = (value: string) =>
   value.startsWith('#') || value.startsWith('data:image/');
 
 // An asset is drawing data: no scripts, no event handlers, no references outside the document.
-function drawingProps({ attributes }: XmlElement): Record<string, string> {
-  const props: Record<string, string> = {};
+function drawingProps({ attributes }: XmlElement): Props {
+  const props: Props = {};
   const declarations = (attributes.style ?? '').split(';').map((part) => part.split(':'));
   const style = declarations.filter((pair) => pair.length === 2) as [string, string][];
   const entries = [
@@ -89,7 +94,7 @@ function drawingProps({ attributes }: XmlElement): Record<string, string> {
   for (const [name, value] of entries) {
     const prop = propName(name!);
     if (/^on/i.test(prop) || (linkProps.includes(prop) && !isLocalReference(value!))) continue;
-    props[prop] = value!;
+    props[prop] = transformProps.includes(prop) ? parseTransform(value!) : value!;
   }
   return props;
 }

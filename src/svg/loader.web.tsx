@@ -1,7 +1,7 @@
 // Reads SVG assets in the browser and lets the browser draw them as images. An SVG shown through
 // <img> runs no script and fetches nothing, so the file stays drawing data.
-import { declaredSize, type Size } from './svgGeometry';
-import type { AssetSource } from './SvgAsset';
+import { declaredSize } from './geometry';
+import type { AssetSource, Size } from './types';
 
 export type LoadedSvg = Readonly<{ size: Size; url: string }>;
 

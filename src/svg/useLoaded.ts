@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import type { AssetSource } from './SvgAsset';
+import type { AssetSource } from './types';
 
 /**
  * Loads an asset after the first display: undefined until it is ready, and for good when loading

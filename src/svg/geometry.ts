@@ -1,15 +1,7 @@
 // Sizes for SVG pictures: the size a file declares, the box it gets, and how it is fitted in.
 
-export type Size = Readonly<{ width: number; height: number }>;
-
-/** 'inside' shows the whole picture, shrunk to fit; 'height' matches the box's height and crops the sides. */
-export type FitMode = 'inside' | 'height';
-
-/** A share of the page's width, such as '50%'. */
-export type PageShare = `${number}%`;
-
-/** The box's width: exactly `width`, or the picture's own width capped at `maxWidth`. */
-export type BoxWidth<Length = number> = Readonly<{ width?: Length; maxWidth?: Length }>;
+import type { PageShare } from '../ui/layout';
+import type { BoxWidth, FitMode, Size } from './types';
 
 /** A length in logical pixels, from a share of the page's width or as it is. */
 export function onPage(length: number | PageShare | undefined, pageWidth: number) {

@@ -4,7 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 
 import { SvgAsset } from './SvgAsset';
-import { loadSvg } from './svgLoader';
+import { loadSvg } from './loader';
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96">
   <rect width="240" height="96" fill="#8BC34A"/></svg>`;

@@ -1,4 +1,4 @@
-import { declaredSize, fitPicture, pictureBox } from './svgGeometry';
+import { declaredSize, fitPicture, pictureBox } from './geometry';
 
 describe('declaredSize', () => {
   test.each([

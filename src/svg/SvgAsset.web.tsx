@@ -3,9 +3,8 @@
 // picture goes through react-native-web's style machinery, and a new window width needs no render.
 import type { CSSProperties } from 'react';
 
-import type { SvgAssetProps } from './SvgAsset';
-import type { FitMode, Size } from './svgGeometry';
-import { loadSvg } from './svgLoader.web';
+import { loadSvg } from './loader.web';
+import type { FitMode, Size, SvgAssetProps } from './types';
 import { useLoaded } from './useLoaded';
 
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {

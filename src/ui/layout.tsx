@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PageShare } from './svgGeometry';
+/** A share of the page's width, such as '50%'. */
+export type PageShare = `${number}%`;
 
 /** What a run of text looks like: a copy of one of the Theme's text styles. */
 export type TextLook = Readonly<{

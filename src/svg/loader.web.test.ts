@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { loadSvg } from './svgLoader.web';
+import { loadSvg } from './loader.web';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { isValidElement, type ReactNode } from 'react';
 
-import { loadSvg } from './svgLoader';
+import { loadSvg } from './loader';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
@@ -47,6 +47,31 @@ describe('loadSvg on Android and iOS, drawing data', () => {
     expect(drawn).toHaveLength(2);
     expect(drawn[1]?.props).toMatchObject({ width: '4', height: '4' });
     expect(JSON.stringify(drawn)).not.toMatch(/Tarvelo|Logo|stdDeviation/);
+  });
+
+  test('hands every transform over as a matrix, never as text', async () => {
+    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
+      <linearGradient id="g" gradientTransform="rotate(90)"><stop offset="0"/></linearGradient>
+      <g transform="translate(2 3) scale(2)"><rect width="1" height="1" style="transform: scale(3)"/></g>
+    </svg>`);
+    const [gradient, , group, rect] = elements((await loadSvg(1)).ast.children).map((e) => e.props);
+    expect(gradient?.gradientTransform).toEqual([
+      expect.closeTo(0),
+      1,
+      -1,
+      expect.closeTo(0),
+      0,
+      0,
+    ]);
+    expect(group?.transform).toEqual([2, 0, 0, 2, 2, 3]);
+    expect(rect?.transform).toEqual([3, 0, 0, 3, 0, 0]);
+  });
+
+  test('refuses a transform the SVG grammar does not allow', async () => {
+    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
+      <g transform="spin(90)"/>
+    </svg>`);
+    await expect(loadSvg(1)).rejects.toThrow('Not an SVG transform: "spin(90)"');
   });
 
   test('reads the size from the root after its own attributes', async () => {
