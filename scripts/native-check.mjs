@@ -2,9 +2,13 @@
 // Proves from the generated native projects that the Android and iOS packages carry the notice's
 // identity and restrictions and ask for nothing more, then that both platforms bundle.
 //
+// The identity is the retired booking app's, from retired-app.json: the checks run on the checked-in
+// file and again on a second, real-looking identity built under the production profile.
+//
 // Everything happens in scratch copies of the project: prebuild writes android/ and ios/ and edits
 // package.json, none of which belongs in the working tree. A second round prebuilds copies with
-// known bad edits and expects the matching check to catch each, so no check passes by accident.
+// known bad edits and expects the matching check to catch each, so no check passes by accident;
+// edits that the Expo CLI itself must refuse are expected to stop it with one clear message.
 //
 //   node scripts/native-check.mjs
 //
@@ -16,9 +20,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checks } from './native/checks.mjs';
+import { checks as packageChecks } from './native/checks.mjs';
 import { badEdits } from './native/badEdits.mjs';
+import { identityChecks } from './native/identityChecks.mjs';
+import {
+  identityEdits,
+  production,
+  refusalProblems,
+  testIdentity,
+  writeRetiredApp,
+} from './native/identityEdits.mjs';
 import { readProject } from './native/project.mjs';
+
+const checks = [...packageChecks, ...identityChecks];
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,9 +72,12 @@ function editAppJson(dir, edit) {
   fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
 }
 
-function expo(dir, args) {
+function expo(dir, args, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [expoCli, ...args], { cwd: dir, env });
+    const child = spawn(process.execPath, [expoCli, ...args], {
+      cwd: dir,
+      env: { ...env, ...extraEnv },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -68,7 +85,21 @@ function expo(dir, args) {
   });
 }
 
-const prebuild = (dir) => expo(dir, ['prebuild', '--no-install', '--clean']);
+const prebuild = (dir, extraEnv) => expo(dir, ['prebuild', '--no-install', '--clean'], extraEnv);
+
+// The test identity's config, as EAS would read it for a production build.
+function configProblems(result) {
+  if (!result.ok) return [`expo config failed:\n${tail(result.output)}`];
+  const config = JSON.parse(result.output);
+  const problems = [];
+  if (config.android?.package !== testIdentity.androidPackage) {
+    problems.push(`android.package is ${config.android?.package}`);
+  }
+  if (config.ios?.bundleIdentifier !== testIdentity.iosBundleIdentifier) {
+    problems.push(`ios.bundleIdentifier is ${config.ios?.bundleIdentifier}`);
+  }
+  return problems;
+}
 
 function tail(output) {
   return output.trim().split('\n').slice(-15).join('\n');
@@ -110,39 +141,99 @@ function report(name, problems, setting) {
   }
 }
 
-async function main() {
-  const started = Date.now();
-  const project = copyProject('project');
-  const edited = badEdits.map((edit, index) => {
-    const dir = copyProject(`bad-edit-${index}`);
-    try {
-      editAppJson(dir, edit.apply);
-      return { ...edit, dir };
-    } catch (error) {
-      return { ...edit, dir, error: `app.json could not be edited: ${String(error)}` };
-    }
-  });
-
-  // Prebuilds are short and independent; the bad edits' copies prebuild alongside the exports.
-  const built = await prebuild(project);
-  const exports = Promise.all([exportFor(project, 'android'), exportFor(project, 'ios')]);
-  const editsBuilt = Promise.all(
-    edited.map((edit) => (edit.error ? { ok: false, output: edit.error } : prebuild(edit.dir))),
-  );
-
-  console.log('Generated native projects');
-  // A check that fails without any edit proves nothing about the edits below.
-  const failingUnedited = new Set(checks.map((check) => check.name));
-  if (built.ok) {
-    for (const { name, setting, problems } of await runChecks(project)) {
-      report(name, problems, setting);
-      if (problems.length === 0) failingUnedited.delete(name);
-    }
-  } else {
+// Reports every check on a prebuilt copy; returns the names of those that passed.
+async function reportChecks(dir, built) {
+  if (!built.ok) {
     for (const { name, setting } of checks) {
       report(name, [`expo prebuild failed:\n${tail(built.output)}`], setting);
     }
+    return [];
   }
+  const results = await runChecks(dir);
+  for (const { name, setting, problems } of results) report(name, problems, setting);
+  return results.filter((check) => check.problems.length === 0).map((check) => check.name);
+}
+
+// An edit is caught when each check it names fails on its copy, and passes without it.
+async function judgeCaught(edit, result, passingUnedited) {
+  if (!result.ok) {
+    report(edit.name, [edit.error ?? `expo prebuild failed:\n${tail(result.output)}`]);
+    return;
+  }
+  const failing = (await runChecks(edit.dir)).filter((check) => check.problems.length > 0);
+  for (const check of failing) {
+    console.log(`        caught by "${check.name}" (${check.setting}): ${check.problems[0]}`);
+  }
+  const problems = edit.caughtBy.flatMap((name) => {
+    if (!passingUnedited.has(name)) return [`"${name}" fails even without ${edit.name}`];
+    if (failing.some((check) => check.name === name)) return [];
+    return [
+      `"${name}" passed although ${edit.name}; failing were: ${
+        failing.map((check) => `"${check.name}"`).join(', ') || 'none'
+      }`,
+    ];
+  });
+  report(edit.name, problems);
+}
+
+function copyWith(name, apply, what) {
+  const dir = copyProject(name);
+  try {
+    apply(dir);
+    return { dir };
+  } catch (error) {
+    return { dir, error: `${what} could not be edited: ${String(error)}` };
+  }
+}
+
+// Runs an identity edit: a prebuild for those the checks must catch, else the refused command.
+async function runIdentityEdit(edit) {
+  if (edit.error) return { ok: false, output: edit.error };
+  if (edit.caughtBy) return prebuild(edit.dir);
+  const result = await expo(edit.dir, edit.refusedBy.args, edit.refusedBy.env);
+  const generated = ['android', 'ios'].filter((folder) =>
+    fs.existsSync(path.join(edit.dir, folder)),
+  );
+  return { ...result, problems: refusalProblems(result, edit.refusedBy.fields, generated) };
+}
+
+async function main() {
+  const started = Date.now();
+  const project = copyProject('project');
+  const identity = copyProject('test-identity');
+  writeRetiredApp(identity, testIdentity);
+  const edited = badEdits.map((edit, index) => ({
+    ...edit,
+    ...copyWith(`bad-edit-${index}`, (dir) => editAppJson(dir, edit.apply), 'app.json'),
+  }));
+  const identityEdited = identityEdits.map((edit, index) => ({
+    ...edit,
+    ...copyWith(`identity-edit-${index}`, edit.apply, 'the copy'),
+  }));
+
+  // Prebuilds are short and independent; the other copies prebuild alongside the exports.
+  const built = await prebuild(project);
+  const exports = Promise.all([exportFor(project, 'android'), exportFor(project, 'ios')]);
+  // The same production build that EAS makes evaluates the config first, as `expo config` does.
+  const identityBuilt = prebuild(identity, production).then(async (result) => ({
+    built: result,
+    config: await expo(identity, ['config', '--json'], production),
+  }));
+  const editsBuilt = Promise.all(
+    edited.map((edit) => (edit.error ? { ok: false, output: edit.error } : prebuild(edit.dir))),
+  );
+  const identityEditsRun = Promise.all(identityEdited.map(runIdentityEdit));
+
+  console.log('Generated native projects, checked-in retired-app.json');
+  // A check that fails without any edit proves nothing about the edits below.
+  const passingUnedited = new Set(await reportChecks(project, built));
+
+  console.log(
+    `Generated native projects, test identity ${testIdentity.androidPackage}, production`,
+  );
+  const { built: identityPrebuild, config } = await identityBuilt;
+  await reportChecks(identity, identityPrebuild);
+  report('expo config --json under the production profile', configProblems(config));
 
   console.log('Bundles');
   const [android, ios] = await exports;
@@ -152,25 +243,19 @@ async function main() {
   console.log('Bad edits the checks must catch');
   const editResults = await editsBuilt;
   for (const [index, edit] of edited.entries()) {
-    const result = editResults[index];
-    if (!result.ok) {
-      report(edit.name, [edit.error ?? `expo prebuild failed:\n${tail(result.output)}`]);
-      continue;
+    await judgeCaught(edit, editResults[index], passingUnedited);
+  }
+  const identityResults = await identityEditsRun;
+  for (const [index, edit] of identityEdited.entries()) {
+    if (edit.caughtBy) await judgeCaught(edit, identityResults[index], passingUnedited);
+  }
+
+  console.log('Bad edits the Expo CLI must refuse, generating nothing');
+  for (const [index, edit] of identityEdited.entries()) {
+    const result = identityResults[index];
+    if (edit.refusedBy) {
+      report(`${edit.name}: expo ${edit.refusedBy.args[0]}`, result.problems ?? [result.output]);
     }
-    const failing = (await runChecks(edit.dir)).filter((check) => check.problems.length > 0);
-    for (const check of failing) {
-      console.log(`        caught by "${check.name}" (${check.setting}): ${check.problems[0]}`);
-    }
-    const problems = edit.caughtBy.flatMap((name) => {
-      if (failingUnedited.has(name)) return [`"${name}" fails even without ${edit.name}`];
-      if (failing.some((check) => check.name === name)) return [];
-      return [
-        `"${name}" passed although ${edit.name}; failing were: ${
-          failing.map((check) => `"${check.name}"`).join(', ') || 'none'
-        }`,
-      ];
-    });
-    report(edit.name, problems);
   }
 
   const passed = results.filter(Boolean).length;

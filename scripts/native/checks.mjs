@@ -3,7 +3,6 @@
 // The expected values live here, not in app.json, so that an edit there cannot move them.
 
 export const appName = 'Tarvelo';
-export const appId = 'com.tarvelo.notice';
 export const primaryColor = '#8BC34A';
 // Black at alpha 200/255 over the Theme's #FAFAFA page: what the notice shows from its first frame.
 export const darkLayer = '#363636';
@@ -24,7 +23,7 @@ function same(problems, what, actual, expected) {
   if (!equal) problems.push(`${what} is ${show(actual)}, expected ${show(expected)}`);
 }
 
-function collect(body) {
+export function collect(body) {
   return (project) => {
     const problems = [];
     body(project, (what, actual, expected) => same(problems, what, actual, expected), problems);
@@ -32,7 +31,7 @@ function collect(body) {
   };
 }
 
-function mainActivity(manifest) {
+export function mainActivity(manifest) {
   const activities = manifest.application?.[0]?.activity ?? [];
   const launcher = activities.find((activity) =>
     (activity['intent-filter'] ?? []).some((filter) =>
@@ -90,8 +89,10 @@ export const checks = [
   },
   {
     name: 'Android application id',
-    setting: 'app.json "android.package"',
-    run: collect(({ applicationId }, expect) => expect('applicationId', applicationId, appId)),
+    setting: 'retired-app.json "androidPackage", through app.config.ts',
+    run: collect(({ applicationId, retiredApp }, expect) =>
+      expect('applicationId', applicationId, retiredApp.androidPackage),
+    ),
   },
   {
     name: 'Android permissions: INTERNET only',
@@ -216,11 +217,17 @@ export const checks = [
   },
   {
     name: 'iOS bundle identifier and device families',
-    setting: 'app.json "ios.bundleIdentifier" and "ios.supportsTablet"',
-    run: collect(({ appBuildSettings }, expect) => {
+    setting:
+      'retired-app.json "iosBundleIdentifier", through app.config.ts, and app.json "ios.supportsTablet"',
+    run: collect(({ appBuildSettings, infoPlist, retiredApp }, expect) => {
+      expect('CFBundleIdentifier', infoPlist.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
       expect('build configurations of the app', appBuildSettings.length, 2);
       for (const settings of appBuildSettings) {
-        expect('PRODUCT_BUNDLE_IDENTIFIER', settings.PRODUCT_BUNDLE_IDENTIFIER, appId);
+        expect(
+          'PRODUCT_BUNDLE_IDENTIFIER',
+          settings.PRODUCT_BUNDLE_IDENTIFIER,
+          retiredApp.iosBundleIdentifier,
+        );
         // iPad runs the app as an iPad app, so its own orientation list is the one that applies.
         expect('TARGETED_DEVICE_FAMILY', settings.TARGETED_DEVICE_FAMILY, '1,2');
       }

@@ -1,5 +1,6 @@
-// Reads a prebuilt project: the generated Android resources and manifest, the iOS Info.plist,
-// asset catalog and Xcode project, and the manifests of the native libraries linked into it.
+// Reads a prebuilt project: the generated Android resources, manifest and Gradle files, the iOS
+// Info.plist, entitlements, asset catalog, Xcode project and Podfile, the manifests of the native
+// libraries linked into it, and the retired-app.json it was generated from.
 // Each file is parsed on first use, so a missing one fails only the checks that need it.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import { promisify } from 'node:util';
 const require = createRequire(import.meta.url);
 const { XMLParser } = require('fast-xml-parser');
 const plist = require('plist');
+const toml = require('smol-toml');
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
@@ -151,8 +153,24 @@ export async function readProject(dir) {
     ),
   ]);
 
+  const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
+
   return lazy({
     config: () => getConfig(dir, { skipSDKVersionRequirement: true }).exp,
+    retiredApp: () => JSON.parse(read(dir, 'retired-app.json')),
+    appBuildGradle: () => read(dir, 'android', 'app', 'build.gradle'),
+    rootBuildGradle: () => read(dir, 'android', 'build.gradle'),
+    gradleProperties: () =>
+      AndroidConfig.Properties.parsePropertiesFile(read(dir, 'android', 'gradle.properties')),
+    // The version catalog the generated settings.gradle hands to Gradle (useExpoVersionCatalog).
+    reactNativeVersions: () =>
+      toml.parse(
+        read(
+          path.dirname(require.resolve('react-native/package.json', { paths: [dir] })),
+          'gradle',
+          'libs.versions.toml',
+        ),
+      ).versions,
     applicationId: unwrap(applicationId),
     libraries: unwrap(libraries),
     manifest: () => readXml(path.join(main, 'AndroidManifest.xml')).manifest[0],
@@ -166,6 +184,16 @@ export async function readProject(dir) {
         .readdirSync(res, { recursive: true })
         .map((file) => String(file).split(path.sep).join('/')),
     infoPlist: () => plist.parse(fs.readFileSync(iosApp('Info.plist'), 'utf8')),
+    // What the Release build signs with: Xcode's CODE_SIGN_ENTITLEMENTS for the app target.
+    releaseEntitlements: () => {
+      const file = IOSConfig.Entitlements.getEntitlementsPath(dir, {
+        buildConfiguration: 'Release',
+      });
+      if (!file) throw new Error('the app target has no CODE_SIGN_ENTITLEMENTS');
+      return plist.parse(fs.readFileSync(file, 'utf8'));
+    },
+    podfile: () => read(dir, 'ios', 'Podfile'),
+    podfileProperties: () => JSON.parse(read(dir, 'ios', 'Podfile.properties.json')),
     appBuildSettings: () =>
       Object.values(IOSConfig.XcodeUtils.getPbxproj(dir).pbxXCBuildConfigurationSection())
         .map((entry) => entry.buildSettings)
