@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { Appearance } from 'react-native';
+import { Appearance, Linking } from 'react-native';
 
 import appJson from '../app.json';
 import { appTitle, MyApp } from './MyApp';
@@ -50,6 +50,23 @@ describe('MyApp', () => {
     const light = await drawn();
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     expect(await drawn()).toEqual(light);
+  });
+
+  test('shows the same notice whatever link opened it, and keeps nothing from one', async () => {
+    const drawn = async () => JSON.stringify((await render(<MyApp />)).toJSON());
+    const plain = await drawn();
+    const listeners: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarvelo://trips/4711?ref=mail');
+    const { toJSON } = await render(<MyApp />);
+    // A link that arrives while the notice is showing.
+    await act(async () => {
+      for (const listener of listeners) listener({ url: 'https://book.tarvelo.com/trips/4711' });
+    });
+    expect(JSON.stringify(toJSON())).toEqual(plain);
   });
 
   test('hands its title and primary colour to the app switcher on every platform', () => {
