@@ -5,22 +5,14 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import appJson from './app.json';
+// The identity the native-package check builds too.
+import booking from './scripts/native/testIdentity.json';
 import appConfig, {
   noticeVersions,
   parseRetiredApp,
   readRetiredApp,
   retiredAppFile,
 } from './app.config';
-
-const booking = {
-  androidPackage: 'com.tarvelo.booking',
-  iosBundleIdentifier: 'com.tarvelo.Booking',
-  lastAndroidVersionCode: 312,
-  lastIosBuildNumber: 1047,
-  lastVersion: '3.4.2',
-  urlSchemes: ['tarvelo', 'tarvelo-booking'],
-  appLinkHosts: ['book.tarvelo.com', '*.trips.tarvelo.com'],
-};
 
 const parse = (value: unknown, production = false) =>
   parseRetiredApp(JSON.stringify(value), { production });
@@ -61,14 +53,17 @@ function configFor(projectRoot: string, profile?: string): ExpoConfig {
 describe('the checked-in retired-app.json', () => {
   const text = fs.readFileSync(path.join(__dirname, retiredAppFile), 'utf8');
 
-  test('serves development and preview builds', () => {
+  test('is well formed, so development and preview builds use it', () => {
     expect(parseRetiredApp(text, { production: false }).androidPackage).toMatch(/\./);
   });
 
-  test('is refused by a production build, naming every field still to set', () => {
-    const message = messageOf(() => parseRetiredApp(text, { production: true }));
-    expect(message).toMatch(/^retired-app\.json: .* still hold development placeholders/);
-    for (const field of Object.keys(booking)) expect(message).toContain(`"${field}"`);
+  test('passes a production build only once no field is left a placeholder', () => {
+    const { placeholders } = parseRetiredApp(text, { production: false });
+    const refusal =
+      placeholders.length > 0 ? messageOf(() => parseRetiredApp(text, { production: true })) : '';
+    expect(placeholders.filter((field) => !refusal.includes(`"${field}"`))).toEqual([]);
+    if (placeholders.length === 0)
+      expect(parseRetiredApp(text, { production: true })).toBeDefined();
   });
 });
 

@@ -208,7 +208,14 @@ async function main() {
   }));
   const identityEdited = identityEdits.map((edit, index) => ({
     ...edit,
-    ...copyWith(`identity-edit-${index}`, edit.apply, 'the copy'),
+    ...copyWith(
+      `identity-edit-${index}`,
+      (dir) => {
+        writeRetiredApp(dir, testIdentity);
+        edit.apply(dir);
+      },
+      'the copy',
+    ),
   }));
 
   // Prebuilds are short and independent; the other copies prebuild alongside the exports.
@@ -232,7 +239,7 @@ async function main() {
     `Generated native projects, test identity ${testIdentity.androidPackage}, production`,
   );
   const { built: identityPrebuild, config } = await identityBuilt;
-  await reportChecks(identity, identityPrebuild);
+  const passingForIdentity = new Set(await reportChecks(identity, identityPrebuild));
   report('expo config --json under the production profile', configProblems(config));
 
   console.log('Bundles');
@@ -247,7 +254,7 @@ async function main() {
   }
   const identityResults = await identityEditsRun;
   for (const [index, edit] of identityEdited.entries()) {
-    if (edit.caughtBy) await judgeCaught(edit, identityResults[index], passingUnedited);
+    if (edit.caughtBy) await judgeCaught(edit, identityResults[index], passingForIdentity);
   }
 
   console.log('Bad edits the Expo CLI must refuse, generating nothing');

@@ -1,18 +1,13 @@
 // A second, real-looking identity that the check builds under the production profile, and the
 // edits to the identity and its handling that must not get past the check: some must be caught
-// in the generated packages, others must stop the Expo CLI before it generates anything.
+// in the generated packages, others must stop the Expo CLI before it generates anything. The
+// edits start from the test identity, so they hold whatever the checked-in file comes to hold.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
-export const testIdentity = {
-  androidPackage: 'com.tarvelo.booking',
-  iosBundleIdentifier: 'com.tarvelo.Booking',
-  lastAndroidVersionCode: 312,
-  lastIosBuildNumber: 1047,
-  lastVersion: '3.12.1',
-  urlSchemes: ['tarvelo', 'tarvelo-booking'],
-  appLinkHosts: ['book.tarvelo.com', '*.trips.tarvelo.com'],
-};
+const require = createRequire(import.meta.url);
+export const testIdentity = require('./testIdentity.json');
 
 export const production = { EAS_BUILD_PROFILE: 'production' };
 
@@ -42,7 +37,7 @@ function addPlugin(dir, name, source) {
   fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
 }
 
-// Each edit works on a scratch copy. `caughtBy` names the checks that must fail on what it
+// Each edit works on a scratch copy holding the test identity. `caughtBy` names the checks that must fail on what it
 // generates; `refusedBy` the Expo CLI command that must stop with one message naming the fields.
 export const identityEdits = [
   {
@@ -88,20 +83,15 @@ module.exports = (config) =>
     },
   },
   {
-    name: 'the checked-in placeholders under the production profile',
-    apply: () => {},
+    name: 'development placeholders under the production profile',
+    apply: (dir) =>
+      editRetiredApp(dir, (retired) => {
+        retired.placeholders = ['androidPackage', 'lastVersion'];
+      }),
     refusedBy: {
       args: ['config', '--json'],
       env: production,
-      fields: [
-        'androidPackage',
-        'iosBundleIdentifier',
-        'lastAndroidVersionCode',
-        'lastIosBuildNumber',
-        'lastVersion',
-        'urlSchemes',
-        'appLinkHosts',
-      ],
+      fields: ['androidPackage', 'lastVersion'],
     },
   },
 ];
