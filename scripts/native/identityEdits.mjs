@@ -63,6 +63,27 @@ module.exports = (config) =>
     caughtBy: ["Android opens the booking app's URL schemes"],
   },
   {
+    name: 'raising the minimum systems, as expo-build-properties would',
+    apply: (dir) =>
+      addPlugin(
+        dir,
+        'withNewerSystems',
+        `const { withGradleProperties, withPodfileProperties } = require('expo/config-plugins');
+module.exports = (config) => {
+  config = withGradleProperties(config, (config) => {
+    config.modResults.push({ type: 'property', key: 'android.minSdkVersion', value: '26' });
+    return config;
+  });
+  return withPodfileProperties(config, (config) => {
+    config.modResults['ios.deploymentTarget'] = '17.0';
+    return config;
+  });
+};
+`,
+      ),
+    caughtBy: ['Minimum systems: Android API 24, iOS 16.4'],
+  },
+  {
     name: 'a malformed Android id ("androidPackage": "Tarvelo Booking")',
     apply: (dir) =>
       editRetiredApp(dir, (retired) => {

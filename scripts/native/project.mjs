@@ -161,7 +161,11 @@ export async function readProject(dir) {
     appBuildGradle: () => read(dir, 'android', 'app', 'build.gradle'),
     rootBuildGradle: () => read(dir, 'android', 'build.gradle'),
     gradleProperties: () =>
-      AndroidConfig.Properties.parsePropertiesFile(read(dir, 'android', 'gradle.properties')),
+      Object.fromEntries(
+        AndroidConfig.Properties.parsePropertiesFile(read(dir, 'android', 'gradle.properties'))
+          .filter((entry) => entry.type === 'property')
+          .map((entry) => [entry.key, entry.value]),
+      ),
     // The version catalog the generated settings.gradle hands to Gradle (useExpoVersionCatalog).
     reactNativeVersions: () =>
       toml.parse(
