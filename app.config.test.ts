@@ -163,6 +163,15 @@ describe('a malformed identity stops the build with one message naming the file 
     );
   });
 
+  test('two misspelt fields, one to a line', () => {
+    const message = messageOf(() => parse({ ...booking, lastVerison: '3.4.2', urlScheme: [] }));
+    expect(message.split('\n')).toEqual([
+      'retired-app.json has 2 problems:',
+      expect.stringMatching(/^- "lastVerison" is not one of its fields/),
+      expect.stringMatching(/^- "urlScheme" is not one of its fields/),
+    ]);
+  });
+
   test('a placeholder list naming no field', () => {
     expect(messageOf(() => parse({ ...booking, placeholders: ['androidPakage'] }))).toMatch(
       /^retired-app\.json: "placeholders\[0\]" is "androidPakage"; expected/,

@@ -1,6 +1,7 @@
 // The notice ships as the retired booking app's last update, so the store identity it builds with
 // (ids, version numbers, URL schemes, app-link hosts) comes from retired-app.json, checked here
-// before anything is generated; everything else is static, in app.json.
+// before anything is generated; everything else is static, in app.json. It is one file because
+// Expo's config loader compiles app.config.ts alone and cannot import a TypeScript module beside it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -81,19 +82,21 @@ export class RetiredAppError extends Error {
 
 const show = (value: unknown) => (value === undefined ? 'missing' : JSON.stringify(value));
 
-function problemOf(issue: z.core.$ZodIssue, input: unknown): string {
+function problemsOf(issue: z.core.$ZodIssue, input: unknown): string[] {
   if (issue.code === 'unrecognized_keys') {
     const fields = Object.keys(expected).join(', ');
-    return issue.keys.map((key) => `"${key}" is not one of its fields (${fields})`).join('\n');
+    return issue.keys.map((key) => `"${key}" is not one of its fields (${fields})`);
   }
   const [field, index] = issue.path;
   if (field === undefined) {
-    return `it holds ${show(input)}; expected one JSON object with the fields ${identityFields.join(', ')}`;
+    return [
+      `it holds ${show(input)}; expected one JSON object with the fields ${identityFields.join(', ')}`,
+    ];
   }
   const value = (input as Record<PropertyKey, unknown>)[field];
   const name = index === undefined ? `"${String(field)}"` : `"${String(field)}[${String(index)}]"`;
   const actual = index === undefined ? value : (value as unknown[])[index as number];
-  return `${name} is ${show(actual)}; expected ${expected[field as Field]}`;
+  return [`${name} is ${show(actual)}; expected ${expected[field as Field]}`];
 }
 
 function fail(problems: string[]): never {
@@ -114,7 +117,7 @@ export function parseRetiredApp(text: string, { production }: { production: bool
     fail([`it is not valid JSON (${error instanceof Error ? error.message : String(error)})`]);
   }
   const result = retiredAppSchema.safeParse(input);
-  if (!result.success) fail(result.error.issues.map((issue) => problemOf(issue, input)));
+  if (!result.success) fail(result.error.issues.flatMap((issue) => problemsOf(issue, input)));
   const retired = result.data;
   if (production && retired.placeholders.length > 0) {
     const fields = retired.placeholders.map((field) => `"${field}"`).join(', ');
