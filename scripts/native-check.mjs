@@ -90,7 +90,12 @@ const prebuild = (dir, extraEnv) => expo(dir, ['prebuild', '--no-install', '--cl
 // The test identity's config, as EAS would read it for a production build.
 function configProblems(result) {
   if (!result.ok) return [`expo config failed:\n${tail(result.output)}`];
-  const config = JSON.parse(result.output);
+  let config;
+  try {
+    config = JSON.parse(result.output);
+  } catch {
+    return [`expo config printed more than the config:\n${tail(result.output)}`];
+  }
   const problems = [];
   if (config.android?.package !== testIdentity.androidPackage) {
     problems.push(`android.package is ${config.android?.package}`);
