@@ -75,7 +75,17 @@ describe('SvgAsset', () => {
     ['a failed read', () => serveFile('', 404)],
     ['an HTML page', () => serveFile('<html><body>Not found</body></html>')],
     ['text that is not XML', () => serveFile('GIF89a garbage')],
-    ['an SVG without a size', () => serveFile('<svg><rect width="5" height="5"/></svg>')],
+    [
+      'an SVG without a size',
+      () => serveFile('<svg xmlns="http://www.w3.org/2000/svg"><rect width="5" height="5"/></svg>'),
+    ],
+    [
+      'an SVG it cannot draw the same',
+      () =>
+        serveFile(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><text>T</text></svg>',
+        ),
+    ],
     ['truncated markup', () => serveFile('<svg width="10" height="10"><rect')],
   ])('%s leaves the place empty and only tells the console', async (_, serve) => {
     serve();
@@ -100,15 +110,12 @@ describe('loadSvg on Android and iOS', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('keeps drawing data only: no script, no handlers, no outside references', async () => {
+  test('keeps drawing data only: no script, no handlers, nothing from outside the file', async () => {
     serveFile(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"
         width="10" height="10" onload="steal()">
       <script>steal()</script>
       <rect id="r" width="10" height="10" onclick="steal()" onPress="steal"/>
-      <image href="https://tracker.test/pixel.png" width="5" height="5"/>
       <image xlink:href="data:image/png;base64,iVBORw0KGgo=" width="5" height="5"/>
-      <use href="#r"/>
-      <use xlink:href="https://tracker.test/sprite.svg#icon"/>
     </svg>`);
     const { ast } = await loadSvg(1);
 
@@ -125,8 +132,19 @@ describe('loadSvg on Android and iOS', () => {
     expect(props.flatMap(Object.keys).filter((name) => /^on/i.test(name))).toEqual([]);
     expect(props.flatMap((p) => [p.href, p.xlinkHref]).filter(Boolean)).toEqual([
       'data:image/png;base64,iVBORw0KGgo=',
-      '#r',
     ]);
     expect(texts.join('')).not.toContain('steal');
+  });
+
+  test.each([
+    [
+      'an image from the web',
+      '<image href="https://tracker.test/pixel.png" width="5" height="5"/>',
+    ],
+    ['a sprite from another file', '<use xlink:href="https://tracker.test/sprite.svg#icon"/>'],
+  ])('refuses a file that draws %s', async (_, part) => {
+    serveFile(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"
+        width="10" height="10">${part}</svg>`);
+    await expect(loadSvg(1)).rejects.toThrow('not drawn the same on every platform');
   });
 });

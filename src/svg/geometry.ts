@@ -10,13 +10,32 @@ export function onPage(length: number | PageShare | undefined, pageWidth: number
 
 type Attribute = string | number | null | undefined;
 
-const userUnits = /^\s*(\d*\.?\d+(?:[eE][+-]?\d+)?)\s*(px)?\s*$/;
+// CSS's absolute units in CSS pixels: the logical pixels of the box, and the file's user units.
+const pixelsPer: Record<string, number> = {
+  '': 1,
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+};
+const lengthPattern = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)([a-zA-Z]*|%)\s*$/;
+
+/** A length in user units, or a percentage; undefined for a font-relative unit or no length. */
+export function parseLength(value: string): number | { percent: number } | undefined {
+  const match = lengthPattern.exec(value);
+  if (!match) return undefined;
+  const [, number, unit = ''] = match;
+  if (unit === '%') return { percent: Number(number) };
+  const scale = pixelsPer[unit.toLowerCase()];
+  return typeof scale === 'number' ? Number(number) * scale : undefined;
+}
 
 function length(value: Attribute): number | undefined {
-  if (typeof value === 'number') return value > 0 ? value : undefined;
-  const match = value == null ? null : userUnits.exec(value);
-  const parsed = match ? Number(match[1]) : NaN;
-  return parsed > 0 ? parsed : undefined;
+  const parsed = typeof value === 'number' ? value : value == null ? NaN : parseLength(value);
+  return typeof parsed === 'number' && parsed > 0 ? parsed : undefined;
 }
 
 function viewBoxSize(viewBox: Attribute): Size | undefined {
@@ -30,8 +49,9 @@ function viewBoxSize(viewBox: Attribute): Size | undefined {
 }
 
 /**
- * The size an SVG root declares for its viewport, in logical pixels: its width and height, with
- * the viewBox filling in what they leave out. Undefined when the root doesn't say.
+ * The size an SVG root declares for its viewport, in logical pixels: its width and height in any
+ * absolute unit, with the viewBox filling in what they leave out (or give as percentages).
+ * Undefined when the root doesn't say.
  */
 export function declaredSize(root: {
   width?: Attribute;

@@ -31,30 +31,43 @@ describe('loadSvg on Android and iOS, drawing data', () => {
     </svg>`);
     const { ast } = await loadSvg(1);
     expect(elements(ast.children).map((e) => e.props)).toEqual([
-      { d: 'M0 0 L10 10', strokeWidth: '2', fill: 'blue', strokeLinecap: 'round' },
+      { d: 'M0 0 L10 10', strokeWidth: 2, fill: '#0000ff', strokeLinecap: 'round' },
     ]);
   });
 
-  test('leaves out what it cannot draw, with everything inside it', async () => {
+  test('draws each element with its own react-native-svg element', async () => {
     serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
-      <title>Logo</title>
-      <filter id="f"><feGaussianBlur stdDeviation="2"/></filter>
-      <text x="1" y="9">Tarvelo</text>
-      <g><rect width="4" height="4"/></g>
+      <defs><clipPath id="c"><rect width="5" height="5"/></clipPath>
+        <radialGradient id="r"><stop offset="1"/></radialGradient></defs>
+      <g clip-path="url(#c)"><circle r="1" fill="url(#r)"/><ellipse rx="1" ry="2"/>
+        <line x2="3"/><polygon points="0,0 1,1 0,1"/></g>
     </svg>`);
-    const { ast } = await loadSvg(1);
-    const drawn = elements(ast.children);
-    expect(drawn).toHaveLength(2);
-    expect(drawn[1]?.props).toMatchObject({ width: '4', height: '4' });
-    expect(JSON.stringify(drawn)).not.toMatch(/Tarvelo|Logo|stdDeviation/);
+    const names = elements((await loadSvg(1)).ast.children).map(
+      (e) => (e.type as { displayName?: string }).displayName,
+    );
+    expect(names).toEqual([
+      'Defs',
+      'ClipPath',
+      'Rect',
+      'RadialGradient',
+      'Stop',
+      'G',
+      'Circle',
+      'Ellipse',
+      'Line',
+      'Path',
+    ]);
   });
 
   test('hands every transform over as a matrix, never as text', async () => {
     serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
       <linearGradient id="g" gradientTransform="rotate(90)"><stop offset="0"/></linearGradient>
-      <g transform="translate(2 3) scale(2)"><rect width="1" height="1" style="transform: scale(3)"/></g>
+      <g transform="translate(2 3) scale(2)">
+        <rect width="1" height="1" fill="url(#g)" style="transform: scale(3)"/></g>
     </svg>`);
-    const [gradient, , group, rect] = elements((await loadSvg(1)).ast.children).map((e) => e.props);
+    const [, gradient, , group, rect] = elements((await loadSvg(1)).ast.children).map(
+      (e) => e.props,
+    );
     expect(gradient?.gradientTransform).toEqual([
       expect.closeTo(0),
       1,
@@ -71,7 +84,7 @@ describe('loadSvg on Android and iOS, drawing data', () => {
     serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
       <g transform="spin(90)"/>
     </svg>`);
-    await expect(loadSvg(1)).rejects.toThrow('Not an SVG transform: "spin(90)"');
+    await expect(loadSvg(1)).rejects.toThrow('transform: Not an SVG transform: "spin(90)"');
   });
 
   test('reads the size from the root after its own attributes', async () => {

@@ -1,28 +1,48 @@
 // A small, strict XML reader for SVG assets on Android and iOS, where no DOMParser exists. It knows
-// elements, attributes, text, comments, CDATA and the five named entities; a DTD is skipped, never read.
+// elements, attributes, text, comments, CDATA, character references and entities: the five named
+// ones and those the document's internal subset declares as plain text. Anything a browser would
+// refuse, or would fetch from elsewhere (external entities, parameter entities), is an error.
+// It reads without recursion, so a deeply nested document costs no stack.
 
 export type XmlElement = {
   name: string;
   attributes: Record<string, string>;
   children: (XmlElement | string)[];
+  /** Where its start tag begins in the text. */
+  offset: number;
 };
 
-const entities: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+const predefined: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
-function decode(text: string): string {
-  return text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-z]+);/g, (match, entity: string) => {
-    if (entity.startsWith('#x')) return String.fromCodePoint(parseInt(entity.slice(2), 16));
-    if (entity.startsWith('#')) return String.fromCodePoint(parseInt(entity.slice(1), 10));
-    const named = entities[entity];
-    if (named === undefined) throw new Error(`Unknown entity ${match}`);
-    return named;
-  });
-}
+// Names as XML allows them (every letter above U+00C0 counts as a name character).
+const nameStart = 'A-Za-z_:\\u00C0-\\uFFFD';
+const nameRest = `${nameStart}\\-.0-9\\u00B7`;
+const xmlName = `[${nameStart}][${nameRest}]*`;
 
-const name = /[A-Za-z_:][\w:.-]*/y;
-const attribute = /\s+([A-Za-z_:][\w:.-]*)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
+const name = new RegExp(xmlName, 'y');
+const attribute = new RegExp(`\\s+(${xmlName})\\s*=\\s*(?:"([^"<]*)"|'([^'<]*)')`, 'y');
 const tagEnd = /\s*(\/?)>/y;
-const closingTag = /<\/([A-Za-z_:][\w:.-]*)\s*>/y;
+const closingTag = new RegExp(`</(${xmlName})\\s*>`, 'y');
+const reference = new RegExp(`&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(${xmlName}));`, 'y');
+const doctypeStart = new RegExp(
+  `<!DOCTYPE\\s+${xmlName}(?:\\s+(?:"[^"]*"|'[^']*'|[A-Z]+))*\\s*`,
+  'y',
+);
+const entityDeclaration = new RegExp(
+  `<!ENTITY\\s+(%\\s+)?(${xmlName})\\s+(?:"([^"]*)"|'([^']*)'|(SYSTEM|PUBLIC))`,
+  'y',
+);
+const declarationEnd = /\s*>/y;
+const otherDeclaration =
+  /<!(ELEMENT|ATTLIST|NOTATION)(?:[^>"']|"[^"]*"|'[^']*')*>|<!--[^]*?-->|<\?[^]*?\?>|\s+/y;
+
+// An entity may use others, but not without end: a bounded depth and a bounded expansion.
+const maxEntityDepth = 8;
+const maxExpansion = 1 << 20;
+
+/** Whether `key` is the object's own, never its prototype's (`constructor`, `toString`). */
+export const has = (object: object, key: string) =>
+  Object.prototype.hasOwnProperty.call(object, key);
 
 function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
   pattern.lastIndex = at;
@@ -32,10 +52,43 @@ function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | n
 /** Reads one XML document; throws on anything that is not well-formed. */
 export function parseXml(text: string): XmlElement {
   const open: XmlElement[] = [];
+  const entities: Record<string, string> = {};
   let root: XmlElement | undefined;
   let at = 0;
+  let expanded = 0;
 
-  const malformed = (why: string) => new Error(`Not well-formed XML at ${at}: ${why}`);
+  const malformed = (why: string) =>
+    new Error(`Not well-formed XML at line ${text.slice(0, at).split('\n').length}: ${why}`);
+
+  function decode(raw: string, depth = 0): string {
+    let decoded = '';
+    let from = 0;
+    for (let amp = raw.indexOf('&'); amp >= 0; amp = raw.indexOf('&', from)) {
+      const found = matchAt(reference, raw, amp);
+      if (!found) throw malformed('an "&" that starts no reference (write &amp;)');
+      const [whole, hex, decimal, entity] = found;
+      let value: string;
+      if (entity === undefined) {
+        const code = hex ? parseInt(hex, 16) : Number(decimal);
+        if (!(code > 0 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff))
+          throw malformed(`${whole} is no character`);
+        value = String.fromCodePoint(code);
+      } else if (has(predefined, entity)) {
+        value = predefined[entity]!;
+      } else if (has(entities, entity)) {
+        if (depth >= maxEntityDepth) throw malformed(`&${entity}; refers to itself`);
+        value = decode(entities[entity]!, depth + 1);
+        expanded += value.length;
+        if (expanded > maxExpansion) throw malformed('entities expand without end');
+      } else {
+        throw malformed(`the entity &${entity}; is not declared`);
+      }
+      decoded += raw.slice(from, amp) + value;
+      from = amp + whole.length;
+    }
+    return decoded + raw.slice(from);
+  }
+
   const skipPast = (end: string) => {
     const found = text.indexOf(end, at);
     if (found < 0) throw malformed(`no ${end}`);
@@ -48,6 +101,33 @@ export function parseXml(text: string): XmlElement {
     if (parent) parent.children.push(content);
     else if (content.trim()) throw malformed('text outside the root element');
   };
+
+  // The internal subset: entity declarations are kept, element declarations skipped; attribute
+  // defaults and anything from outside the file are refused.
+  function readInternalSubset() {
+    while (text[at] !== ']') {
+      const entity = matchAt(entityDeclaration, text, at);
+      if (entity) {
+        const [whole, parameter, entityName, double, single, external] = entity;
+        if (parameter || external)
+          throw malformed(`the entity ${entityName} would be read from outside the file`);
+        const value = double ?? single ?? '';
+        if (value.includes('<') || value.includes('%'))
+          throw malformed(`the entity ${entityName} holds markup`);
+        at += whole.length;
+        if (!matchAt(declarationEnd, text, at)) throw malformed(`an unfinished <!ENTITY>`);
+        at = declarationEnd.lastIndex;
+        // The first declaration of a name is the one that counts.
+        if (!has(entities, entityName!)) entities[entityName!] = value;
+        continue;
+      }
+      const other = matchAt(otherDeclaration, text, at);
+      if (!other) throw malformed('a document type declaration it cannot read');
+      if (other[1] === 'ATTLIST') throw malformed('attribute defaults in the document type');
+      at += other[0].length;
+    }
+    at += 1;
+  }
 
   while (at < text.length) {
     const next = text.indexOf('<', at);
@@ -66,11 +146,15 @@ export function parseXml(text: string): XmlElement {
       addText(skipPast(']]>'));
     } else if (text.startsWith('<!DOCTYPE', at)) {
       if (root || open.length > 0) throw malformed('a DOCTYPE after the root element');
-      // An internal subset may hold '>' inside brackets.
-      const bracket = text.indexOf('[', at);
-      const close = text.indexOf('>', at);
-      if (bracket >= 0 && bracket < close) skipPast(']');
-      skipPast('>');
+      const doctype = matchAt(doctypeStart, text, at);
+      if (!doctype) throw malformed('an unreadable DOCTYPE');
+      at += doctype[0].length;
+      if (text[at] === '[') {
+        at += 1;
+        readInternalSubset();
+      }
+      if (!matchAt(declarationEnd, text, at)) throw malformed('an unfinished DOCTYPE');
+      at = declarationEnd.lastIndex;
     } else if (text.startsWith('</', at)) {
       const closing = matchAt(closingTag, text, at);
       const element = open.pop();
@@ -81,11 +165,11 @@ export function parseXml(text: string): XmlElement {
       const opening = matchAt(name, text, at + 1);
       if (!opening) throw malformed('a tag without a name');
       if (root && open.length === 0) throw malformed('a second root element');
-      const element: XmlElement = { name: opening[0], attributes: {}, children: [] };
+      const element: XmlElement = { name: opening[0], attributes: {}, children: [], offset: at };
       at += 1 + opening[0].length;
       for (let found = matchAt(attribute, text, at); found; found = matchAt(attribute, text, at)) {
         const [whole, key, double, single] = found;
-        if (key! in element.attributes) throw malformed(`attribute ${key} given twice`);
+        if (has(element.attributes, key!)) throw malformed(`attribute ${key} given twice`);
         element.attributes[key!] = decode(double ?? single ?? '');
         at += whole.length;
       }

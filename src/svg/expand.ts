@@ -1,0 +1,89 @@
+// Rewrites the elements a browser draws by reference or by choice into plain ones, as
+// `npm run assets:prepare` writes them into a file: a <use> becomes a group holding what it
+// names, a <symbol> a group fitted and clipped to its viewport, a <switch> the child a browser
+// picks. The app doesn't carry this code: it reads files that need none of it.
+import { declared, hrefOf, svgName, undrawn, viewBoxMatrix } from './attributes';
+import type { Expansion } from './drawing';
+import { multiply, type Matrix } from './transform';
+import type { XmlElement } from './xml';
+
+const use: Expansion = (element, props, context, reader) => {
+  const href = hrefOf(element);
+  const target = href.startsWith('#') ? reader.ids.get(href.slice(1)) : undefined;
+  if (!target) {
+    reader.problem(element, `<use> refers to "${href}", which is not in the file`);
+    return [];
+  }
+  if (target === element || context.using.includes(target)) {
+    reader.problem(element, '<use> draws itself');
+    return [];
+  }
+  const {
+    x = 0,
+    y = 0,
+    width,
+    height,
+    transform,
+    ...rest
+  } = props as typeof props & {
+    x?: number;
+    y?: number;
+    width?: number;
+    height?: number;
+    transform?: Matrix;
+  };
+  const placed = multiply(transform ?? [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, x, y]);
+  const inner = { ...context, using: [...context.using, element] };
+  if (svgName(target) !== 'symbol')
+    return [reader.part('g', { ...rest, transform: placed }, reader.walk(target, inner))];
+
+  // A symbol is a viewport of the <use>'s size (the whole picture's by default), its viewBox
+  // fitted in as preserveAspectRatio says, and clipped to it unless its overflow is visible.
+  for (const attribute of ['x', 'y', 'width', 'height', 'refX', 'refY'])
+    if (attribute in target.attributes)
+      reader.problem(target, `${attribute} on a <symbol> is not drawn the same`);
+  const { color, ...symbolProps } = reader.props(target, 'symbol', inner) ?? {};
+  const w = width ?? reader.viewport.width;
+  const h = height ?? reader.viewport.height;
+  const { viewBox, preserveAspectRatio } = target.attributes;
+  const box = (viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const lengths =
+    box.length === 4
+      ? { width: box[2]!, height: box[3]!, fractions: false }
+      : { width: w, height: h, fractions: false };
+  const symbolContext = { ...inner, depth: inner.depth + 1, lengths };
+  if (typeof color === 'string') Object.assign(symbolContext, { color });
+  const drawn = target.children.flatMap((c) =>
+    typeof c === 'string' ? [] : reader.walk(c, symbolContext),
+  );
+  const fit = viewBoxMatrix(viewBox, preserveAspectRatio, w, h);
+  let content = reader.part('g', { ...symbolProps, transform: fit }, drawn);
+  const overflow = declared(target, 'overflow')?.trim();
+  if (overflow !== 'visible' && overflow !== 'auto') {
+    const id = `${target.attributes.id}-viewport-${element.offset}`;
+    reader.define(
+      reader.part('clipPath', { id, clipRule: 'nonzero' }, [
+        reader.part('rect', { x: 0, y: 0, width: w, height: h }),
+      ]),
+    );
+    content = reader.part('g', { clipPath: `url(#${id})`, clipRule: 'nonzero' }, [content]);
+  }
+  return [reader.part('g', { ...rest, transform: placed }, [content])];
+};
+
+// A browser draws the first child it can whose conditions hold; it knows no extension, and a
+// language would make the picture depend on the phone's (the reader refuses systemLanguage).
+const switchElement: Expansion = (element, props, context, reader) => {
+  const chosen = element.children.find(
+    (c): c is XmlElement =>
+      typeof c !== 'string' &&
+      !undrawn.includes(svgName(c) ?? 'title') &&
+      !('requiredExtensions' in c.attributes),
+  );
+  return chosen ? [reader.part('g', props, reader.walk(chosen, context))] : [];
+};
+
+export const expansions: Readonly<Record<string, Expansion>> = { use, switch: switchElement };
