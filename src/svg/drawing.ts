@@ -23,7 +23,6 @@ import {
   svgName,
   svgNamespace,
   undrawn,
-  viewBoxMatrix,
 } from './attributes';
 import { declaredSize } from './geometry';
 import type { Size } from './types';
