@@ -1,6 +1,6 @@
 // The app's SVG reader (TypeScript, in src/svg/) for the asset scripts: jiti runs it in Node, so
 // the check reads each file with the very code that draws it on Android and iOS.
-/* global __dirname */
+/* global __dirname, __filename */
 const path = require('node:path');
 const { createJiti } = require('jiti');
 
