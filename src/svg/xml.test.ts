@@ -27,7 +27,7 @@ describe('parseXml', () => {
 <!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd" [
   <!ENTITY ns_svg "http://www.w3.org/2000/svg">
   <!ENTITY st0 "fill:#8BC34A;">
-  <!ENTITY st.1 '&st0;stroke:none'>
+  <!ENTITY st.1 'fill:#8BC34A;stroke:none&#59;'>
   <!ELEMENT svg ANY>
   <!-- ] a comment may say anything -->
 ]>
@@ -36,7 +36,7 @@ describe('parseXml', () => {
     expect(root.children).toEqual([
       {
         name: 'rect',
-        attributes: { style: 'fill:#8BC34A;stroke:none' },
+        attributes: { style: 'fill:#8BC34A;stroke:none;' },
         children: [],
         offset: expect.any(Number),
       },
@@ -74,12 +74,10 @@ describe('parseXml', () => {
     ['an entity holding markup', '<!DOCTYPE svg [<!ENTITY r "<rect/>">]><svg>&r;</svg>'],
     ['attribute defaults', '<!DOCTYPE svg [<!ATTLIST svg fill CDATA "red">]><svg/>'],
     [
-      'entities that expand without end',
-      `<!DOCTYPE svg [<!ENTITY a "${'x'.repeat(1000)}">${[...'bcdefgh']
-        .map((n, i) => `<!ENTITY ${n} "${`&${'abcdefg'[i]};`.repeat(10)}">`)
-        .join('')}]><svg>&h;</svg>`,
+      'entities that expand a small file into a huge one',
+      `<!DOCTYPE svg [<!ENTITY a "${'x'.repeat(10000)}">]><svg>${'&a;'.repeat(200)}</svg>`,
     ],
-    ['an entity that names itself', '<!DOCTYPE svg [<!ENTITY a "&a;">]><svg>&a;</svg>'],
+    ['an entity that names another', '<!DOCTYPE svg [<!ENTITY a "&b;"><!ENTITY b "x">]><svg/>'],
     ['an unfinished comment', '<svg><!-- open</svg>'],
   ])('refuses %s', (_, text) => {
     expect(() => parseXml(text)).toThrow(/^Not well-formed XML at line \d+: /);

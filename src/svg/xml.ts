@@ -1,6 +1,6 @@
 // A small, strict XML reader for SVG assets on Android and iOS, where no DOMParser exists. It knows
 // elements, attributes, text, comments, CDATA, character references and entities: the five named
-// ones and those the document's internal subset declares as plain text. Anything a browser would
+// ones and those the document's internal subset declares as plain text (no references to others). Anything a browser would
 // refuse, or would fetch from elsewhere (external entities, parameter entities), is an error.
 // It reads without recursion, so a deeply nested document costs no stack.
 
@@ -36,8 +36,7 @@ const declarationEnd = /\s*>/y;
 const otherDeclaration =
   /<!(ELEMENT|ATTLIST|NOTATION)(?:[^>"']|"[^"]*"|'[^']*')*>|<!--[^]*?-->|<\?[^]*?\?>|\s+/y;
 
-// An entity may use others, but not without end: a bounded depth and a bounded expansion.
-const maxEntityDepth = 8;
+// Entities may not expand a small file into a huge one.
 const maxExpansion = 1 << 20;
 
 /** Whether `key` is the object's own, never its prototype's (`constructor`, `toString`). */
@@ -60,7 +59,7 @@ export function parseXml(text: string): XmlElement {
   const malformed = (why: string) =>
     new Error(`Not well-formed XML at line ${text.slice(0, at).split('\n').length}: ${why}`);
 
-  function decode(raw: string, depth = 0): string {
+  function decode(raw: string): string {
     let decoded = '';
     let from = 0;
     for (let amp = raw.indexOf('&'); amp >= 0; amp = raw.indexOf('&', from)) {
@@ -76,8 +75,7 @@ export function parseXml(text: string): XmlElement {
       } else if (has(predefined, entity)) {
         value = predefined[entity]!;
       } else if (has(entities, entity)) {
-        if (depth >= maxEntityDepth) throw malformed(`&${entity}; refers to itself`);
-        value = decode(entities[entity]!, depth + 1);
+        value = decode(entities[entity]!);
         expanded += value.length;
         if (expanded > maxExpansion) throw malformed('entities expand without end');
       } else {
@@ -114,6 +112,9 @@ export function parseXml(text: string): XmlElement {
         const value = double ?? single ?? '';
         if (value.includes('<') || value.includes('%'))
           throw malformed(`the entity ${entityName} holds markup`);
+        // Chromium leaves such a reference unread inside an attribute: refused, not guessed.
+        if (/&(?!#)/.test(value))
+          throw malformed(`the entity ${entityName} refers to another entity: write it out`);
         at += whole.length;
         if (!matchAt(declarationEnd, text, at)) throw malformed(`an unfinished <!ENTITY>`);
         at = declarationEnd.lastIndex;
