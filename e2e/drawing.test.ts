@@ -10,7 +10,7 @@ import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 
 import { prepareSvg } from '../scripts/assets/prepare.cjs';
-import { checkSvg } from '../src/svg/check';
+import { checkSvg, type Finding } from '../src/svg/check';
 import { readDrawing } from '../src/svg/drawing';
 import { serialiseDrawing } from '../src/svg/serialise';
 import { expect, test } from './fixtures';
@@ -117,7 +117,7 @@ test.describe('the check refuses a fixture it cannot draw the same, and says why
           .map((f) => `<${f.element}> ${f.message}`)
           .join('\n'),
       ).toMatch(c.refused);
-      const { findings } = prepareSvg(c.text);
+      const { findings } = prepareSvg(c.text) as { findings: Finding[] };
       expect(findings.map((f) => `<${f.element}> ${f.message}`).join('\n')).toMatch(c.refused);
     });
   }

@@ -115,7 +115,6 @@ describe('loadSvg on Android and iOS', () => {
         width="10" height="10" onload="steal()">
       <script>steal()</script>
       <rect id="r" width="10" height="10" onclick="steal()" onPress="steal"/>
-      <image xlink:href="data:image/png;base64,iVBORw0KGgo=" width="5" height="5"/>
     </svg>`);
     const { ast } = await loadSvg(1);
 
@@ -130,9 +129,7 @@ describe('loadSvg on Android and iOS', () => {
     ast.children.forEach(walk);
 
     expect(props.flatMap(Object.keys).filter((name) => /^on/i.test(name))).toEqual([]);
-    expect(props.flatMap((p) => [p.href, p.xlinkHref]).filter(Boolean)).toEqual([
-      'data:image/png;base64,iVBORw0KGgo=',
-    ]);
+    expect(props.flatMap((p) => [p.href, p.xlinkHref]).filter(Boolean)).toEqual([]);
     expect(texts.join('')).not.toContain('steal');
   });
 
@@ -142,6 +139,10 @@ describe('loadSvg on Android and iOS', () => {
       '<image href="https://tracker.test/pixel.png" width="5" height="5"/>',
     ],
     ['a sprite from another file', '<use xlink:href="https://tracker.test/sprite.svg#icon"/>'],
+    [
+      'an embedded picture',
+      '<image href="data:image/png;base64,iVBORw0KGgo=" width="5" height="5"/>',
+    ],
   ])('refuses a file that draws %s', async (_, part) => {
     serveFile(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"
         width="10" height="10">${part}</svg>`);

@@ -1,11 +1,10 @@
 // What the native drawing knows of each SVG element and attribute, and what a designer can do
 // about the ones it can't draw the same.
-import type { Matrix } from './transform';
 import { has, type XmlElement } from './xml';
 
 export const svgNamespace = 'http://www.w3.org/2000/svg';
 
-export const shapes = ['path', 'rect', 'circle', 'ellipse', 'line', 'polygon', 'polyline', 'image'];
+export const shapes = ['path', 'rect', 'circle', 'ellipse', 'line', 'polygon', 'polyline'];
 export const gradients = ['linearGradient', 'radialGradient'];
 /** Elements drawn by nothing, here or in a browser (a <symbol> only through a <use>). */
 export const undrawn = ['title', 'desc', 'metadata', 'script', 'symbol', 'style'];
@@ -26,6 +25,7 @@ const advice: Record<string, string> = {
   markerMid: expand,
   markerEnd: expand,
   foreignObject: 'draw it as shapes',
+  image: 'trace the picture into shapes',
   style: 'run `npm run assets:prepare -- FILE` to write its styles onto the elements',
   animate: animation,
   animateTransform: animation,
@@ -83,7 +83,6 @@ const geometry: Record<string, string[]> = {
   path: ['d'],
   polygon: ['points'],
   polyline: ['points'],
-  image: ['x', 'y', 'width', 'height', 'preserveAspectRatio'],
   stop: ['offset'],
   use: ['x', 'y', 'width', 'height'],
   svg: ['viewBox', 'preserveAspectRatio'],
@@ -142,35 +141,3 @@ export const expandable = ['use', 'switch'];
 
 export const hrefOf = ({ attributes }: XmlElement): string =>
   (attributes.href ?? attributes['xlink:href'] ?? '').trim();
-
-const identity: Matrix = [1, 0, 0, 1, 0, 0];
-
-/** How a viewBox is fitted into a viewport of w × h, as preserveAspectRatio says. */
-export function viewBoxMatrix(
-  viewBox: string | undefined,
-  preserveAspectRatio: string | undefined,
-  w: number,
-  h: number,
-): Matrix {
-  const box = (viewBox ?? '')
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  if (box.length !== 4 || !(box[2]! > 0 && box[3]! > 0)) return identity;
-  const [minX, minY, vw, vh] = box as [number, number, number, number];
-  const [given, meetOrSlice] = (preserveAspectRatio ?? '').trim().split(/\s+/);
-  const align = given || 'xMidYMid';
-  if (align === 'none') return [w / vw, 0, 0, h / vh, (-minX * w) / vw, (-minY * h) / vh];
-  const scale = (meetOrSlice === 'slice' ? Math.max : Math.min)(w / vw, h / vh);
-  const at = (part: string) => (part === 'Min' ? 0 : part === 'Mid' ? 0.5 : 1);
-  const ax = at(align.slice(1, 4));
-  const ay = at(align.slice(5, 8));
-  return [
-    scale,
-    0,
-    0,
-    scale,
-    (w - vw * scale) * ax - minX * scale,
-    (h - vh * scale) * ay - minY * scale,
-  ];
-}

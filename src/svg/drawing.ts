@@ -284,15 +284,6 @@ export function readDrawing(
   };
 
   function shape(element: XmlElement, name: string, shapeProps: Props): DrawingNode[] {
-    if (name === 'image') {
-      const href = hrefOf(element);
-      // Nothing is fetched from elsewhere, and an embedded SVG would be drawn by nobody here.
-      if (!/^data:image\/(png|jpeg|gif|webp)[;,]/.test(href)) {
-        problem(element, '<image> is not inside the file as PNG or JPEG: embed it as one');
-        return [];
-      }
-      shapeProps.href = href;
-    }
     if (name === 'polygon' || name === 'polyline') {
       const { points, ...rest } = shapeProps;
       if (!points) return [];

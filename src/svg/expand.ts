@@ -2,10 +2,41 @@
 // `npm run assets:prepare` writes them into a file: a <use> becomes a group holding what it
 // names, a <symbol> a group fitted and clipped to its viewport, a <switch> the child a browser
 // picks. The app doesn't carry this code: it reads files that need none of it.
-import { declared, hrefOf, svgName, undrawn, viewBoxMatrix } from './attributes';
+import { declared, hrefOf, svgName, undrawn } from './attributes';
 import type { Expansion } from './drawing';
 import { multiply, type Matrix } from './transform';
 import type { XmlElement } from './xml';
+
+const identity: Matrix = [1, 0, 0, 1, 0, 0];
+/** How a viewBox is fitted into a viewport of w × h, as preserveAspectRatio says. */
+export function viewBoxMatrix(
+  viewBox: string | undefined,
+  preserveAspectRatio: string | undefined,
+  w: number,
+  h: number,
+): Matrix {
+  const box = (viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box.length !== 4 || !(box[2]! > 0 && box[3]! > 0)) return identity;
+  const [minX, minY, vw, vh] = box as [number, number, number, number];
+  const [given, meetOrSlice] = (preserveAspectRatio ?? '').trim().split(/\s+/);
+  const align = given || 'xMidYMid';
+  if (align === 'none') return [w / vw, 0, 0, h / vh, (-minX * w) / vw, (-minY * h) / vh];
+  const scale = (meetOrSlice === 'slice' ? Math.max : Math.min)(w / vw, h / vh);
+  const at = (part: string) => (part === 'Min' ? 0 : part === 'Mid' ? 0.5 : 1);
+  const ax = at(align.slice(1, 4));
+  const ay = at(align.slice(5, 8));
+  return [
+    scale,
+    0,
+    0,
+    scale,
+    (w - vw * scale) * ax - minX * scale,
+    (h - vh * scale) * ay - minY * scale,
+  ];
+}
 
 const use: Expansion = (element, props, context, reader) => {
   const href = hrefOf(element);

@@ -20,7 +20,6 @@ const drawingElements: Record<string, Element> = {
   defs: element(require('react-native-svg/src/elements/Defs')),
   ellipse: element(require('react-native-svg/src/elements/Ellipse')),
   g: element(require('react-native-svg/src/elements/G')),
-  image: element(require('react-native-svg/src/elements/Image')),
   line: element(require('react-native-svg/src/elements/Line')),
   linearGradient: element(require('react-native-svg/src/elements/LinearGradient')),
   path: element(require('react-native-svg/src/elements/Path')),
