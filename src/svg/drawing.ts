@@ -284,6 +284,12 @@ export function readDrawing(
   };
 
   function shape(element: XmlElement, name: string, shapeProps: Props): DrawingNode[] {
+    // Inside a shape only its title and the like: an animation would move it in a browser.
+    for (const child of element.children) {
+      const childName = typeof child === 'string' ? undefined : svgName(child);
+      if (childName && !undrawn.includes(childName))
+        problem(child as XmlElement, notDrawn(childName));
+    }
     if (name === 'polygon' || name === 'polyline') {
       const { points, ...rest } = shapeProps;
       if (!points) return [];
@@ -291,11 +297,11 @@ export function readDrawing(
         part('path', { ...rest, d: `M${points}${name === 'polygon' ? 'z' : ''}` }),
       );
     }
-    if (name === 'rect') {
+    if (name === 'rect' && (shapeProps.rx !== undefined || shapeProps.ry !== undefined)) {
       // An rx without ry is both, and neither is more than half its side, as browsers draw it.
       const { width = 0, height = 0, rx, ry } = shapeProps as Record<string, number | undefined>;
-      shapeProps.rx = Math.min(rx ?? ry ?? 0, width! / 2);
-      shapeProps.ry = Math.min(ry ?? rx ?? 0, height! / 2);
+      shapeProps.rx = Math.min(rx ?? ry!, width! / 2);
+      shapeProps.ry = Math.min(ry ?? rx!, height! / 2);
     }
     return translucent(part(name, shapeProps));
   }
@@ -380,8 +386,10 @@ export function readDrawing(
         element,
         'clip-rule: evenodd on a clip path of several shapes is not drawn the same: combine them into one path',
       );
-    clipRules.set(element.attributes.id!, [...rules][0] ?? 'nonzero');
-    return part('clipPath', { ...clipProps, id: element.attributes.id! }, drawn);
+    // The clip path says it too, for the drawing written back to SVG (its shapes inherit it).
+    const rule = [...rules][0] ?? 'nonzero';
+    clipRules.set(element.attributes.id!, rule);
+    return part('clipPath', { ...clipProps, id: element.attributes.id!, clipRule: rule }, drawn);
   }
 
   const reader: Reader = {

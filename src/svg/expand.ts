@@ -23,7 +23,7 @@ export function viewBoxMatrix(
   const [minX, minY, vw, vh] = box as [number, number, number, number];
   const [given, meetOrSlice] = (preserveAspectRatio ?? '').trim().split(/\s+/);
   const align = given || 'xMidYMid';
-  if (align === 'none') return [w / vw, 0, 0, h / vh, (-minX * w) / vw, (-minY * h) / vh];
+  if (align === 'none') return [w / vw, 0, 0, h / vh, ((0 - minX) * w) / vw, ((0 - minY) * h) / vh];
   const scale = (meetOrSlice === 'slice' ? Math.max : Math.min)(w / vw, h / vh);
   const at = (part: string) => (part === 'Min' ? 0 : part === 'Mid' ? 0.5 : 1);
   const ax = at(align.slice(1, 4));
@@ -33,8 +33,8 @@ export function viewBoxMatrix(
     0,
     0,
     scale,
-    (w - vw * scale) * ax - minX * scale,
-    (h - vh * scale) * ay - minY * scale,
+    (w - vw * scale) * ax + (0 - minX) * scale,
+    (h - vh * scale) * ay + (0 - minY) * scale,
   ];
 }
 
@@ -64,7 +64,7 @@ const use: Expansion = (element, props, context, reader) => {
     transform?: Matrix;
   };
   const placed = multiply(transform ?? [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, x, y]);
-  const inner = { ...context, using: [...context.using, element] };
+  const inner = { ...context, using: [...context.using, element, target] };
   if (svgName(target) !== 'symbol')
     return [reader.part('g', { ...rest, transform: placed }, reader.walk(target, inner))];
 

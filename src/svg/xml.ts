@@ -56,30 +56,31 @@ export function parseXml(text: string): XmlElement {
   let at = 0;
   let expanded = 0;
 
-  const malformed = (why: string) =>
-    new Error(`Not well-formed XML at line ${text.slice(0, at).split('\n').length}: ${why}`);
+  const malformed = (why: string, where = at) =>
+    new Error(`Not well-formed XML at line ${text.slice(0, where).split('\n').length}: ${why}`);
 
-  function decode(raw: string): string {
+  /** The text with its references read; `base` is where it stands in the document. */
+  function decode(raw: string, base = at): string {
     let decoded = '';
     let from = 0;
     for (let amp = raw.indexOf('&'); amp >= 0; amp = raw.indexOf('&', from)) {
       const found = matchAt(reference, raw, amp);
-      if (!found) throw malformed('an "&" that starts no reference (write &amp;)');
+      if (!found) throw malformed('an "&" that starts no reference (write &amp;)', base + amp);
       const [whole, hex, decimal, entity] = found;
       let value: string;
       if (entity === undefined) {
         const code = hex ? parseInt(hex, 16) : Number(decimal);
         if (!(code > 0 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff))
-          throw malformed(`${whole} is no character`);
+          throw malformed(`${whole} is no character`, base + amp);
         value = String.fromCodePoint(code);
       } else if (has(predefined, entity)) {
         value = predefined[entity]!;
       } else if (has(entities, entity)) {
-        value = decode(entities[entity]!);
+        value = decode(entities[entity]!, base + amp);
         expanded += value.length;
         if (expanded > maxExpansion) throw malformed('entities expand without end');
       } else {
-        throw malformed(`the entity &${entity}; is not declared`);
+        throw malformed(`the entity &${entity}; is not declared`, base + amp);
       }
       decoded += raw.slice(from, amp) + value;
       from = amp + whole.length;
