@@ -52,6 +52,18 @@ test.describe('the company logo is fitted inside a box 0.5 W wide', () => {
       box: { x: 97.5, y: 0, width: 195, height: 60 },
       drawn: { x: 97.5, y: 15, width: 195, height: 30 },
     },
+    {
+      // 1.5 in by 0.5 in is 144 by 48 CSS pixels, as on Android and iOS.
+      name: 'a logo sized in inches, as a design tool exports it',
+      file: svg(
+        144,
+        48,
+        `<rect width="144" height="48" fill="${fill}"/>`,
+        'viewBox="0 0 144 48"',
+      ).replace('width="144" height="48" viewBox', 'width="1.5in" height="0.5in" viewBox'),
+      box: { x: 97.5, y: 0, width: 195, height: 48 },
+      drawn: { x: 123, y: 0, width: 144, height: 48 },
+    },
   ];
 
   for (const { name, file, box, drawn } of cases) {
