@@ -1,6 +1,7 @@
 // What the native drawing knows of each SVG element and attribute, and what a designer can do
 // about the ones it can't draw the same.
-import { has, type XmlElement } from './xml';
+import type { XmlElement } from './types';
+import { has } from './xml';
 
 export const svgNamespace = 'http://www.w3.org/2000/svg';
 

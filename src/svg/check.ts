@@ -1,7 +1,8 @@
 // The asset check's verdict on one file: read as Android and iOS read it, by the app's own reader,
 // each thing it can't draw the same with the element and line it is at. No finding: every platform
 // draws the file alike (the browser draws it from the same markup).
-import { readDrawing, type Expansion } from './drawing';
+import { readDrawing } from './drawing';
+import type { Expansion } from './types';
 
 export type Finding = Readonly<{ line: number; element: string; message: string }>;
 

@@ -2,9 +2,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkSvg } from './check';
-import { maxDepth, readDrawing, type DrawingNode } from './drawing';
+import { maxDepth, readDrawing } from './drawing';
 import { expansions } from './expand';
 import { serialiseDrawing } from './serialise';
+import type { DrawingNode } from './types';
 
 const svg = (body: string, root = 'width="100" height="50" viewBox="0 0 100 50"') =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ${root}>${body}</svg>`;

@@ -12,9 +12,7 @@ import {
   elsewhere,
   expandable,
   geometryOf,
-  gradientGeometry,
   gradients,
-  hrefOf,
   ignored,
   neutralValue,
   presentation,
@@ -25,49 +23,25 @@ import {
   undrawn,
 } from './attributes';
 import { declaredSize } from './geometry';
-import type { Size } from './types';
-import { colourOf, propValue, referenceOf, type Lengths, type Props } from './values';
-import { has, parseXml, type XmlElement } from './xml';
-
-export type DrawingNode = { name: string; props: Props; children: DrawingNode[] };
-export type Problem = Readonly<{ element: string; offset: number; message: string }>;
-export type Drawing = Readonly<{ size?: Size; root: DrawingNode; problems: Problem[] }>;
+import { clipPath, gradient } from './definitions';
+import type {
+  Context,
+  Drawing,
+  DrawingNode,
+  Expansion,
+  Lengths,
+  Problem,
+  Props,
+  Reader,
+  XmlElement,
+} from './types';
+import { colourOf, propValue, referenceOf } from './values';
+import { has, parseXml } from './xml';
 
 /** Deeper than this a file is refused: no design tool nests its groups anywhere near it. */
 export const maxDepth = 128;
 /** More parts than this (counting each <use> drawn) and a file is refused. */
 export const maxParts = 20000;
-
-export type Context = Readonly<{
-  depth: number;
-  color: string;
-  lengths: Lengths;
-  /** The <use> elements being drawn, against a file that uses itself. */
-  using: readonly XmlElement[];
-}>;
-
-/** The parts of the reader an expansion builds with. */
-export type Reader = Readonly<{
-  ids: ReadonlyMap<string, XmlElement>;
-  viewport: Lengths;
-  walk(element: XmlElement, context: Context): DrawingNode[];
-  props(element: XmlElement, name: string, context: Context): Props | undefined;
-  part(name: string, props: Props, children?: DrawingNode[]): DrawingNode;
-  /** Adds a definition of the expansion's own (a clip path) to the drawing's <defs>. */
-  define(drawn: DrawingNode): void;
-  problem(element: XmlElement, message: string): void;
-}>;
-
-/**
- * Draws an element by rewriting it into plain ones (<use>, <switch>). The app reads files that
- * need none; `npm run assets:prepare` rewrites a file with them (see expand.ts).
- */
-export type Expansion = (
-  element: XmlElement,
-  props: Props,
-  context: Context,
-  reader: Reader,
-) => DrawingNode[];
 
 const node = (name: string, props: Props, children: DrawingNode[] = []): DrawingNode => ({
   name,
@@ -132,7 +106,6 @@ export function readDrawing(
   };
   const definitions = new Map<string, DrawingNode | undefined>();
   const pending: [XmlElement, Context][] = [];
-  const clipRules = new Map<string, string>();
 
   const within = (context: Context): Context => ({ ...context, depth: context.depth + 1 });
 
@@ -215,7 +188,7 @@ export function readDrawing(
           if (target) result.clipPath = `url(#${target.id})`;
           else if (value !== 'none') throw new Error(`"${value}" is no clip path`);
         } else if (prop === 'clipRule') {
-          // Only a clip path's shapes use it; see clipPath().
+          // Only a clip path's shapes use it; see definitions.ts.
           propValue(prop, value, context.lengths);
         } else {
           result[prop] = propValue(prop, value, context.lengths);
@@ -314,89 +287,12 @@ export function readDrawing(
     return [part('g', { opacity }, [{ ...shapeNode, props: rest }])];
   }
 
-  function gradient(element: XmlElement, name: string, context: Context): DrawingNode | undefined {
-    // A gradient takes what it leaves out from the gradient its href names, and so on.
-    const chain: XmlElement[] = [];
-    for (let at: XmlElement | undefined = element; at && !chain.includes(at);) {
-      chain.push(at);
-      const href = hrefOf(at);
-      const next = href.startsWith('#') ? ids.get(href.slice(1)) : undefined;
-      at = next && gradients.includes(svgName(next) ?? '') ? next : undefined;
-    }
-    const attribute = (key: string) => chain.find((g) => key in g.attributes)?.attributes[key];
-    const units = attribute('gradientUnits')?.trim() ?? 'objectBoundingBox';
-    const lengths = { ...rootLengths, fractions: units !== 'userSpaceOnUse' };
-    const gradientProps: Props = { id: element.attributes.id! };
-    const defaults = gradientGeometry[name]!;
-    try {
-      for (const key of Object.keys(defaults)) {
-        const value = attribute(key) ?? defaults[key] ?? attribute(key === 'fx' ? 'cx' : 'cy');
-        gradientProps[key] = propValue(
-          key,
-          value ?? defaults[key === 'fx' ? 'cx' : 'cy']!,
-          lengths,
-        );
-      }
-      for (const key of ['gradientUnits', 'gradientTransform', 'spreadMethod']) {
-        const value = attribute(key);
-        if (value !== undefined) gradientProps[key] = propValue(key, value, lengths);
-      }
-      const { cx, cy, fx, fy, fr } = gradientProps;
-      if (fx !== cx || fy !== cy || (fr !== undefined && fr !== 0))
-        throw new Error(
-          'a radial gradient with a focal point off its centre is not drawn the same on Android',
-        );
-      delete gradientProps.fx;
-      delete gradientProps.fy;
-      delete gradientProps.fr;
-    } catch (error) {
-      problem(element, (error as Error).message);
-    }
-    const source = chain.find((g) =>
-      g.children.some((c) => typeof c !== 'string' && svgName(c) === 'stop'),
-    );
-    let previous = 0;
-    const stops = (source?.children ?? []).flatMap((stop) => {
-      if (typeof stop === 'string' || svgName(stop) !== 'stop') return [];
-      const color = inherited(stop, 'color');
-      const stopContext = { ...context, color: color ? colourOf(color, 'black').colour : 'black' };
-      const { offset = 0, color: _, ...stopProps } = props(stop, 'stop', stopContext) ?? {};
-      // Each offset is at least the one before it, as browsers read them.
-      previous = Math.max(previous, offset as number);
-      return [part('stop', { ...stopProps, offset: previous })];
-    });
-    if (stops.length === 0)
-      problem(element, 'a gradient without stops is drawn as nothing by a browser: delete it');
-    return part(name, gradientProps, stops);
-  }
-
-  function clipPath(element: XmlElement, context: Context): DrawingNode | undefined {
-    const { color: _, ...clipProps } = props(element, 'clipPath', context) ?? {};
-    delete clipProps.clipPathUnits;
-    // Only shapes and <use>s of shapes clip, as in a browser; a <g> inside does nothing.
-    const members = element.children.filter(
-      (c): c is XmlElement =>
-        typeof c !== 'string' && ['use', ...shapes, 'text'].includes(svgName(c) ?? ''),
-    );
-    const drawn = members.flatMap((member) => walk(member, context));
-    // react-native-svg fills the union of a clip path's shapes with the clipped element's rule.
-    const rules = new Set(members.map((member) => inherited(member, 'clip-rule') ?? 'nonzero'));
-    if (rules.size > 1 || (rules.has('evenodd') && drawn.length > 1))
-      problem(
-        element,
-        'clip-rule: evenodd on a clip path of several shapes is not drawn the same: combine them into one path',
-      );
-    // The clip path says it too, for the drawing written back to SVG (its shapes inherit it).
-    const rule = [...rules][0] ?? 'nonzero';
-    clipRules.set(element.attributes.id!, rule);
-    return part('clipPath', { ...clipProps, id: element.attributes.id!, clipRule: rule }, drawn);
-  }
-
   const reader: Reader = {
     ids,
     viewport: rootLengths,
     walk,
     props,
+    inherited,
     part,
     define: (drawn) => definitions.set(drawn.props.id as string, drawn),
     problem,
@@ -427,7 +323,7 @@ export function readDrawing(
     const name = svgName(element)!;
     definitions.set(
       element.attributes.id!,
-      name === 'clipPath' ? clipPath(element, at) : gradient(element, name, at),
+      name === 'clipPath' ? clipPath(element, at, reader) : gradient(element, name, at, reader),
     );
   }
   const defs = [...definitions.values()].filter((d): d is DrawingNode => d !== undefined);
@@ -446,7 +342,7 @@ export function readDrawing(
     const drawn = stack.pop()!;
     const clip = drawn.props.clipPath;
     if (typeof clip === 'string' && drawn.props.clipRule === undefined)
-      drawn.props.clipRule = clipRules.get(referenceOf(clip)!.id) ?? 'nonzero';
+      drawn.props.clipRule = definitions.get(referenceOf(clip)!.id)?.props.clipRule ?? 'nonzero';
     stack.push(...drawn.children);
   }
   return { size, root, problems };

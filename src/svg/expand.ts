@@ -3,9 +3,8 @@
 // names, a <symbol> a group fitted and clipped to its viewport, a <switch> the child a browser
 // picks. The app doesn't carry this code: it reads files that need none of it.
 import { declared, hrefOf, svgName, undrawn } from './attributes';
-import type { Expansion } from './drawing';
+import type { Expansion, XmlElement } from './types';
 import { multiply, type Matrix } from './transform';
-import type { XmlElement } from './xml';
 
 const identity: Matrix = [1, 0, 0, 1, 0, 0];
 /** How a viewBox is fitted into a viewport of w × h, as preserveAspectRatio says. */

@@ -3,9 +3,8 @@ import { Asset } from 'expo-asset';
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { readDrawing, type Drawing, type DrawingNode } from './drawing';
-import type { AssetSource, PictureProps, Size } from './types';
-import type { Props } from './values';
+import { readDrawing } from './drawing';
+import type { AssetSource, Drawing, DrawingNode, PictureProps, Props, Size } from './types';
 
 type Element = ComponentType<Record<string, unknown>>;
 const element = (module: { default: Element }) => module.default;

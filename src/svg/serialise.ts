@@ -1,8 +1,7 @@
 // Writes a drawing back as SVG markup: what `npm run assets:prepare` writes into a file, and what
 // the pixel tests hand a browser as the picture Android and iOS make. The app doesn't carry it.
 import { attributeName } from './attributes';
-import type { Drawing, DrawingNode } from './drawing';
-import type { PropValue } from './values';
+import type { Drawing, DrawingNode, PropValue } from './types';
 
 // SVG's own attribute names in camel case; every other prop is a kebab-case attribute.
 const camelCase = [

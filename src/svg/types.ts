@@ -27,3 +27,58 @@ export type PictureProps<Svg> = {
   left: number;
   top: number;
 };
+
+/** An element as the XML reader gives it. */
+export type XmlElement = {
+  name: string;
+  attributes: Record<string, string>;
+  children: (XmlElement | string)[];
+  /** Where its start tag begins in the text. */
+  offset: number;
+};
+
+export type PropValue = string | number | number[];
+export type Props = Record<string, PropValue>;
+
+/** What percentages are of: the viewport's size, or (for a bounding box's units) a fraction. */
+export type Lengths = Readonly<{ width: number; height: number; fractions: boolean }>;
+
+/** One element of the drawing, named and with its props as react-native-svg takes them. */
+export type DrawingNode = { name: string; props: Props; children: DrawingNode[] };
+/** Something a file asks for that Android and iOS can't draw the same, and where. */
+export type Problem = Readonly<{ element: string; offset: number; message: string }>;
+export type Drawing = Readonly<{ size?: Size; root: DrawingNode; problems: Problem[] }>;
+
+/** What the reader knows where it reads an element. */
+export type Context = Readonly<{
+  depth: number;
+  color: string;
+  lengths: Lengths;
+  /** The <use> elements being drawn and what they name, against a file that uses itself. */
+  using: readonly XmlElement[];
+}>;
+
+/** The parts of the reader that definitions and expansions build with. */
+export type Reader = Readonly<{
+  ids: ReadonlyMap<string, XmlElement>;
+  viewport: Lengths;
+  walk(element: XmlElement, context: Context): DrawingNode[];
+  props(element: XmlElement, name: string, context: Context): Props | undefined;
+  /** An inherited property as the element has it from itself or its ancestors. */
+  inherited(element: XmlElement, attribute: string): string | undefined;
+  part(name: string, props: Props, children?: DrawingNode[]): DrawingNode;
+  /** Adds a definition of the expansion's own (a clip path) to the drawing's <defs>. */
+  define(drawn: DrawingNode): void;
+  problem(element: XmlElement, message: string): void;
+}>;
+
+/**
+ * Draws an element by rewriting it into plain ones (<use>, <switch>). The app reads files that
+ * need none; `npm run assets:prepare` rewrites a file with them (see expand.ts).
+ */
+export type Expansion = (
+  element: XmlElement,
+  props: Props,
+  context: Context,
+  reader: Reader,
+) => DrawingNode[];

@@ -5,12 +5,7 @@ import normalizeColor from '@react-native/normalize-colors';
 
 import { parseLength } from './geometry';
 import { parseTransform } from './transform';
-
-export type PropValue = string | number | number[];
-export type Props = Record<string, PropValue>;
-
-/** What percentages are of: the viewport's size, or (for a bounding box's units) a fraction. */
-export type Lengths = Readonly<{ width: number; height: number; fractions: boolean }>;
+import type { Lengths, PropValue } from './types';
 
 type Axis = 'x' | 'y' | 'xy';
 

@@ -3,14 +3,7 @@
 // ones and those the document's internal subset declares as plain text (no references to others). Anything a browser would
 // refuse, or would fetch from elsewhere (external entities, parameter entities), is an error.
 // It reads without recursion, so a deeply nested document costs no stack.
-
-export type XmlElement = {
-  name: string;
-  attributes: Record<string, string>;
-  children: (XmlElement | string)[];
-  /** Where its start tag begins in the text. */
-  offset: number;
-};
+import type { XmlElement } from './types';
 
 const predefined: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
