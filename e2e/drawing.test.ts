@@ -25,7 +25,8 @@ const depth = 2000;
 const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">${'<g>'.repeat(depth)}<rect x="5" y="5" width="30" height="30" fill="#8BC34A"/>${'</g>'.repeat(depth)}</svg>`;
 
 type Case = { name: string; text: string } & (
-  { drawn: 'as it is' | 'once prepared' } | { refused: RegExp }
+  | { drawn: 'as it is' | 'once prepared' }
+  | { refused: RegExp; /** After the fixer, if it says otherwise. */ stillRefused?: RegExp }
 );
 const cases: Case[] = [
   { name: 'affinity.svg', drawn: 'as it is' },
@@ -42,11 +43,23 @@ const cases: Case[] = [
   { name: 'masks-patterns-markers.svg', refused: /mask: .*flatten/ },
   { name: 'sketch.svg', drawn: 'once prepared' },
   { name: 'stop-offsets.svg', drawn: 'as it is' },
+  { name: 'style-selectors.svg', drawn: 'once prepared' },
   { name: 'svgo-output.svg', drawn: 'as it is' },
   { name: 'symbol-use.svg', drawn: 'once prepared' },
   { name: 'units.svg', drawn: 'as it is' },
 ].map((c) => ({ ...c, text: fixture(c.name) }) as Case);
-cases.push({ name: `${depth} nested groups`, text: deepNesting, drawn: 'once prepared' });
+cases.push(
+  { name: `${depth} nested groups`, text: deepNesting, drawn: 'once prepared' },
+  {
+    name: 'a style sheet for dark mode',
+    text: fixture('style-selectors.svg').replace(
+      '</style>',
+      '@media (prefers-color-scheme: dark) { rect { fill: #000 } }</style>',
+    ),
+    refused: /<style> is not read on Android and iOS/,
+    stillRefused: /<style> .*@media/,
+  },
+);
 
 const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
@@ -118,7 +131,9 @@ test.describe('the check refuses a fixture it cannot draw the same, and says why
           .join('\n'),
       ).toMatch(c.refused);
       const { findings } = prepareSvg(c.text) as { findings: Finding[] };
-      expect(findings.map((f) => `<${f.element}> ${f.message}`).join('\n')).toMatch(c.refused);
+      expect(findings.map((f) => `<${f.element}> ${f.message}`).join('\n')).toMatch(
+        c.stillRefused ?? c.refused,
+      );
     });
   }
 });

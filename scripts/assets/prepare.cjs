@@ -31,11 +31,20 @@ function prepareSvg(text) {
     // Not XML: the check says where.
     return { text, findings: checkSvg(text) };
   }
-  let findings = checkSvg(cleaned, expansions);
+  // A style sheet still there after svgo holds rules no element can take (@media, :hover).
+  const leftInStyle = (finding) =>
+    finding.element === 'style'
+      ? {
+          ...finding,
+          message:
+            'its rules that hang on the screen or the pointer (@media, :hover) cannot be written onto the elements: remove them',
+        }
+      : finding;
+  let findings = checkSvg(cleaned, expansions).map(leftInStyle);
   if (findings.some(({ message }) => message.includes('nests deeper'))) {
     // Groups that carry nothing of their own fold into their children.
     cleaned = optimize(cleaned, { plugins: ['collapseGroups'] }).data;
-    findings = checkSvg(cleaned, expansions);
+    findings = checkSvg(cleaned, expansions).map(leftInStyle);
   }
   if (findings.length > 0) return { text: cleaned, findings };
   const { readDrawing } = reader('drawing.ts');
