@@ -42,16 +42,18 @@ export const adviceFor = (name: string): string | undefined =>
 
 /** Attributes with nothing to draw: editor data, text and rendering hints, accessibility. */
 export const ignored =
-  /^(class|version|baseProfile|enable-background|zoomAndPan|focusable|tabindex|role|lang|cursor|pointer-events|overflow|clip|isolation|(shape|color|image|text)-rendering|color-interpolation(-filters)?|font(-\w+)*|letter-spacing|word-spacing|text-\w+|dominant-baseline|alignment-baseline|baseline-shift|writing-mode|direction|unicode-bidi|kerning|mask-type|(data|aria)-.*|-.*)$/;
+  /^(class|version|baseProfile|enable-background|zoomAndPan|focusable|tabindex|role|lang|cursor|pointer-events|overflow|clip|isolation|(color|image|text)-rendering|color-interpolation(-filters)?|font(-\w+)*|letter-spacing|word-spacing|text-\w+|dominant-baseline|alignment-baseline|baseline-shift|writing-mode|direction|unicode-bidi|kerning|mask-type|(data|aria)-.*|-.*)$/;
 
 /** Properties a browser draws as if absent at these values, and that aren't drawn otherwise. */
-const neutral: Record<string, string> = {
-  mixBlendMode: 'normal',
-  paintOrder: 'normal',
-  vectorEffect: 'none',
-  visibility: 'visible',
+const neutral: Record<string, string[]> = {
+  mixBlendMode: ['normal'],
+  paintOrder: ['normal'],
+  vectorEffect: ['none'],
+  visibility: ['visible'],
+  // Anything else turns anti-aliasing off in a browser.
+  shapeRendering: ['auto', 'geometricPrecision'],
 };
-export const neutralValue = (prop: string): string | undefined =>
+export const neutralValues = (prop: string): string[] | undefined =>
   has(neutral, prop) ? neutral[prop] : undefined;
 
 /** Presentation attributes react-native-svg draws as a browser does. */

@@ -263,6 +263,11 @@ describe('readDrawing: what it refuses, with the reason and what to do', () => {
       /transform on the root/,
     ],
     ['a file without a size', '', /declares no size/],
+    [
+      'a size in font units',
+      'width="10em" viewBox="0 0 10 5"',
+      /width "10em": give the size in px/,
+    ],
   ])('%s', (_, root, reason) => {
     expect(messages('<path d="M0 0"/>', root).join('\n')).toMatch(reason);
   });

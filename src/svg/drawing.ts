@@ -14,7 +14,7 @@ import {
   geometryOf,
   gradients,
   ignored,
-  neutralValue,
+  neutralValues,
   presentation,
   propName,
   shapes,
@@ -22,7 +22,7 @@ import {
   svgNamespace,
   undrawn,
 } from './attributes';
-import { declaredSize } from './geometry';
+import { declaredSize, parseLength } from './geometry';
 import { clipPath, gradient } from './definitions';
 import type {
   Context,
@@ -154,7 +154,7 @@ export function readDrawing(
       if (prop === 'id' || prop === 'href') continue;
       try {
         const advice = adviceFor(prop);
-        const neutral = neutralValue(prop);
+        const neutral = neutralValues(prop);
         if (prop === 'display') {
           if (value === 'none') return undefined;
         } else if (prop === 'color') {
@@ -165,8 +165,11 @@ export function readDrawing(
         } else if (prop === 'systemLanguage') {
           throw new Error('what is drawn would depend on the language of the phone');
         } else if (neutral !== undefined) {
-          if (value !== neutral) throw new Error(`"${value}" is not drawn on Android and iOS`);
+          if (!neutral.includes(value))
+            throw new Error(`"${value}" is not drawn on Android and iOS`);
         } else if (advice) {
+          // filter="none", mask="none": nothing to draw, nothing to refuse.
+          if (value === 'none') continue;
           throw new Error(`not drawn the same on Android and iOS: ${advice}`);
         } else if (own.includes(prop)) {
           result[prop] = propValue(prop, value, context.lengths);
@@ -201,6 +204,11 @@ export function readDrawing(
     if (result.stopAlpha !== undefined) {
       result.stopOpacity = (result.stopAlpha as number) * ((result.stopOpacity as number) ?? 1);
       delete result.stopAlpha;
+    }
+    // react-native-svg offsets only the dashes an element has of its own.
+    if (result.strokeDashoffset !== undefined && result.strokeDasharray === undefined) {
+      const dashes = inherited(element, 'stroke-dasharray');
+      if (dashes) result.strokeDasharray = propValue('strokeDasharray', dashes, context.lengths);
     }
     if (color !== context.color) result.color = color;
     return result;
@@ -307,6 +315,13 @@ export function readDrawing(
   if (xml.name !== 'svg' || xml.attributes.xmlns !== svgNamespace)
     throw new Error('The file is not an SVG document');
   if (!size) problem(xml, 'the file declares no size: give it a viewBox, or a width and height');
+  // A width or height in font units would be sized by the browser alone.
+  for (const side of ['width', 'height'])
+    if (rootAttributes[side] !== undefined && parseLength(rootAttributes[side]) === undefined)
+      problem(
+        xml,
+        `${side} "${rootAttributes[side]}": give the size in px, pt, pc, mm, cm, Q or in`,
+      );
   const {
     viewBox: box,
     preserveAspectRatio,
