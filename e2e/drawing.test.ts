@@ -41,6 +41,7 @@ const cases: Case[] = [
   { name: 'inkscape-mm.svg', drawn: 'as it is' },
   { name: 'live-text.svg', refused: /<text> .*convert text to outlines/ },
   { name: 'masks-patterns-markers.svg', refused: /mask: .*flatten/ },
+  { name: 'reader-rules.svg', drawn: 'as it is' },
   { name: 'sketch.svg', drawn: 'once prepared' },
   { name: 'stop-offsets.svg', drawn: 'as it is' },
   { name: 'style-selectors.svg', drawn: 'once prepared' },

@@ -1,9 +1,9 @@
 // Reads an SVG file into the drawing Android and iOS make of it: a tree of plain react-native-svg
-// elements whose every value is in the form react-native-svg reads as a browser does. <use> and
-// <symbol> are expanded, <switch> picks its child, gradients take what they inherit, and every
-// gradient and clip path the drawing refers to is gathered into one <defs>. Whatever it can't draw
-// the same is a problem, with its element and place, and is never drawn otherwise: the app draws a
-// file only when there are none, and `npm run check:assets` reports them before a build.
+// elements whose every value is in the form react-native-svg reads as a browser does. Gradients
+// take what they inherit, and every gradient and clip path the drawing refers to is gathered into
+// one <defs> (definitions.ts); <use> and <switch> are drawn out by the fixer (expand.ts). Whatever
+// it can't draw the same is a problem, with its element and place, and is never drawn otherwise:
+// the app draws a file only when there are none, and `npm run check:assets` reports them first.
 import {
   adviceFor,
   attributeName,
