@@ -214,6 +214,15 @@ export function readDrawing(
     return result;
   }
 
+  // A plain loop: Hermes gives a callback of flatMap or map so much of its native stack that
+  // nesting them ran out at about 50 levels; this recursion costs it one frame a level.
+  function walkAll(children: XmlElement['children'], context: Context): DrawingNode[] {
+    const drawn: DrawingNode[] = [];
+    for (const child of children)
+      if (typeof child !== 'string') drawn.push(...walk(child, context));
+    return drawn;
+  }
+
   /** The drawing of one element: nothing, or one node. */
   function walk(element: XmlElement, parent: Context): DrawingNode[] {
     const context = within(parent);
@@ -233,8 +242,7 @@ export function readDrawing(
     if (!own) return [];
     const { color, ...elementProps } = own;
     const inner = typeof color === 'string' ? { ...context, color } : context;
-    const children = () =>
-      element.children.flatMap((c) => (typeof c === 'string' ? [] : walk(c, inner)));
+    const children = () => walkAll(element.children, inner);
 
     switch (name) {
       case 'g':
@@ -331,7 +339,7 @@ export function readDrawing(
   } = props(xml, 'svg', rootContext) ?? {};
   if (transform) problem(xml, 'transform on the root <svg> is not drawn the same');
   const inner = typeof color === 'string' ? { ...rootContext, color } : rootContext;
-  const drawing = xml.children.flatMap((c) => (typeof c === 'string' ? [] : walk(c, inner)));
+  const drawing = walkAll(xml.children, inner);
 
   for (let next = pending.shift(); next; next = pending.shift()) {
     const [element, at] = next;

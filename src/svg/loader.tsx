@@ -63,11 +63,15 @@ async function readText(source: AssetSource): Promise<string> {
   return text;
 }
 
-// The reader has bounded the depth, so this recursion is bounded too.
+// The reader has bounded the depth; a plain loop, as in the reader (Hermes runs out of native
+// stack when map callbacks nest).
 function elementsOf(nodes: DrawingNode[]): ReactElement[] {
-  return nodes.map(({ name, props, children }, index) =>
-    createElement(drawingElements[name]!, { key: index, ...props }, ...elementsOf(children)),
-  );
+  const elements: ReactElement[] = [];
+  for (const [index, { name, props, children }] of nodes.entries())
+    elements.push(
+      createElement(drawingElements[name]!, { key: index, ...props }, ...elementsOf(children)),
+    );
+  return elements;
 }
 
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
