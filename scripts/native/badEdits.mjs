@@ -53,4 +53,26 @@ export const badEdits = [
     },
     caughtBy: ['Android light appearance and switcher colour', 'iOS light appearance'],
   },
+  {
+    name: 'dark status-bar icons (expo-status-bar "style": "dark")',
+    apply: (expo) => {
+      expo.plugins = expo.plugins.map((plugin) =>
+        plugin === 'expo-status-bar' || plugin[0] === 'expo-status-bar'
+          ? ['expo-status-bar', { style: 'dark' }]
+          : plugin,
+      );
+    },
+    caughtBy: [
+      'Android system bars: light icons from the start-up screen on',
+      'iOS status bar: light icons from launch',
+    ],
+  },
+  {
+    name: 'the system-bar plugin listed after expo-splash-screen',
+    apply: (expo) => {
+      const ours = './plugins/withLightSystemBars';
+      expo.plugins = [...expo.plugins.filter((plugin) => plugin !== ours), ours];
+    },
+    caughtBy: ['Android system bars: light icons from the start-up screen on'],
+  },
 ];

@@ -152,6 +152,26 @@ export const checks = [
     }),
   },
   {
+    name: 'Android system bars: light icons from the start-up screen on',
+    setting:
+      'plugins/withLightSystemBars.js, listed before expo-splash-screen, and expo-status-bar\'s "style"',
+    run: collect(({ styles }, expect) => {
+      // The start-up theme draws the first frame; the app theme takes over once the app runs.
+      for (const theme of ['Theme.App.SplashScreen', 'AppTheme']) {
+        const items = styles[theme]?.items ?? {};
+        for (const bar of ['windowLightStatusBar', 'windowLightNavigationBar']) {
+          expect(`${theme} android:${bar}`, items[`android:${bar}`], 'false');
+        }
+        // Left on, it makes React Native turn the navigation-bar icons dark in a light app.
+        expect(
+          `${theme} android:enforceNavigationBarContrast`,
+          items['android:enforceNavigationBarContrast'],
+          'false',
+        );
+      }
+    }),
+  },
+  {
     name: 'Android start-up colours match the dark layer',
     setting: 'app.json "backgroundColor" and the expo-splash-screen plugin\'s "backgroundColor"',
     run: collect(({ manifest, colors, styles }, expect) => {
@@ -262,6 +282,19 @@ export const checks = [
     run: collect(({ infoPlist }, expect) =>
       expect('UIUserInterfaceStyle', infoPlist.UIUserInterfaceStyle, 'Light'),
     ),
+  },
+  {
+    name: 'iOS status bar: light icons from launch',
+    setting: 'expo-status-bar\'s "style" in app.json "plugins"',
+    run: collect(({ infoPlist }, expect) => {
+      expect('UIStatusBarStyle', infoPlist.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
+      // The app-wide style holds until the script sets the same one.
+      expect(
+        'UIViewControllerBasedStatusBarAppearance',
+        infoPlist.UIViewControllerBasedStatusBarAppearance,
+        false,
+      );
+    }),
   },
   {
     name: 'iOS start-up colours match the dark layer',
