@@ -123,3 +123,31 @@ test('the button shows the primary colour at 12 % while held, and a focus ring f
   await page.mouse.up();
   expect(await background()).toBe('rgba(0, 0, 0, 0)');
 });
+
+test('the touch area reaches 6 px past the 36-high button above and below, 48 in all', async ({
+  page,
+  offOrigin,
+}) => {
+  await openReadyNotice(page);
+  const box = (await downloadButton(page).boundingBox())!;
+  expect(box.height).toBe(36);
+  const hits = (x: number, y: number) =>
+    page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('button'), [x, y]);
+  const middle = box.x + box.width / 2;
+  const top = box.y - 6;
+  const bottom = box.y + box.height + 6;
+  expect(await hits(middle, top + 0.5)).toBe(true);
+  expect(await hits(middle, bottom - 0.5)).toBe(true);
+  expect(await hits(middle, top - 1)).toBe(false);
+  expect(await hits(middle, bottom + 1)).toBe(false);
+  // It is wide enough already: nothing reaches past the sides.
+  expect(await hits(box.x - 1, box.y + box.height / 2)).toBe(false);
+
+  // A click just outside the area does nothing; one just above the button's look hands off. (A
+  // finger gets more: the browser moves a tap near a button onto it.)
+  await page.mouse.click(middle, top - 2);
+  await page.mouse.click(middle, top + 2);
+  await expect.poll(() => offOrigin.length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(offOrigin).toEqual([appStoreLink]);
+});

@@ -1,22 +1,33 @@
-// A flat text button in Material's manner: its minimum size, padding, shape and press highlight.
+// A flat text button in Material's manner: its minimum size, padding, shape and press feedback.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { isAndroid } from '../platform/os';
+import { textButtonLook, touchSlop } from './textButtonLook';
 
 export type TextButtonProps = {
   /** What a press runs; its task is handed back to the caller and nobody waits for it. */
   onPress: () => Promise<void>;
-  /** The highlight while pressed, over the button's transparent background. */
+  /** The press feedback's colour, over the button's transparent background. */
   pressedColor: string;
   children: ReactNode;
 };
 
+const hitSlop = { top: touchSlop, bottom: touchSlop };
+
 export function TextButton({ onPress, pressedColor, children }: TextButtonProps) {
+  // One press feedback per platform: Android's ripple, elsewhere the highlight while held.
+  const ripple = isAndroid();
   return (
     <Pressable
       role="button"
       onPress={() => onPress()}
-      android_ripple={{ color: pressedColor }}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedColor }]}
+      hitSlop={hitSlop}
+      android_ripple={ripple ? { color: pressedColor } : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && !ripple && { backgroundColor: pressedColor },
+      ]}
     >
       {children}
     </Pressable>
@@ -24,12 +35,5 @@ export function TextButton({ onPress, pressedColor, children }: TextButtonProps)
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { ...textButtonLook, alignItems: 'center', justifyContent: 'center' },
 });

@@ -45,9 +45,11 @@ test('is a plain button named by its label, with the text button look', async ()
     minHeight: '36px',
     padding: '0px 8px',
     borderRadius: '4px',
+    position: 'relative',
   });
   expect(button.style.getPropertyValue('--pressed-color')).toBe('#8BC34A1F');
-  // The highlight while pressed is the one rule the button adds to the page.
+  // The highlight while pressed, and the touch area: an empty layer reaching 6 px past the
+  // 36-high look above and below, 48 in all. The browser tests measure where a click lands.
   const rules = [...document.styleSheets].flatMap((sheet) =>
     [...sheet.cssRules].map((rule) => rule.cssText),
   );
@@ -55,6 +57,9 @@ test('is a plain button named by its label, with the text button look', async ()
     expect.stringMatching(/^\.text-button\s*{\s*background-color: transparent;?\s*}$/),
     expect.stringMatching(
       /^\.text-button:active\s*{\s*background-color: var\(--pressed-color\);?\s*}$/,
+    ),
+    expect.stringMatching(
+      /^\.text-button::before\s*{\s*content: "";\s*position: absolute;\s*inset: -6px 0;?\s*}$/,
     ),
   ]);
 });

@@ -1,31 +1,39 @@
 // The browser's own <button>: keyboard, focus and accessibility come with it, so the page carries
-// none of Pressable's press, hover and focus machinery. The press highlight is a stylesheet rule
-// on :active, made once through the CSSOM, which the page's policy leaves alone.
+// none of Pressable's press, hover and focus machinery. The press highlight and the touch area are
+// stylesheet rules, made once through the CSSOM, which the page's policy leaves alone.
 import type { CSSProperties } from 'react';
 
 import type { TextButtonProps } from './TextButton';
+import { textButtonLook, touchSlop } from './textButtonLook';
 
 export type { TextButtonProps } from './TextButton';
 
 const className = 'text-button';
 
 let ruleAdded = false;
-function addPressedRule() {
+function addRules() {
   if (ruleAdded || typeof document === 'undefined') return;
   ruleAdded = true;
   const style = document.createElement('style');
   document.head.appendChild(style);
   // Rules rather than inline style: an inline background would hide the highlight.
-  style.sheet?.insertRule(`.${className} { background-color: transparent }`);
-  style.sheet?.insertRule(`.${className}:active { background-color: var(--pressed-color) }`, 1);
+  const rules = [
+    `.${className} { background-color: transparent }`,
+    `.${className}:active { background-color: var(--pressed-color) }`,
+    // The touch area: an invisible layer of the button reaching past its look above and below.
+    `.${className}::before { content: ""; position: absolute; inset: -${touchSlop}px 0 }`,
+  ];
+  rules.forEach((rule, index) => style.sheet?.insertRule(rule, index));
 }
 
 const look: CSSProperties = {
   // Material's text button: its minimum size, padding and shape.
-  minWidth: 64,
-  minHeight: 36,
-  padding: '0 8px',
-  borderRadius: 4,
+  minWidth: textButtonLook.minWidth,
+  minHeight: textButtonLook.minHeight,
+  padding: `0 ${textButtonLook.paddingHorizontal}px`,
+  borderRadius: textButtonLook.borderRadius,
+  // The touch area's layer is placed against the button.
+  position: 'relative',
   // Nothing of the browser's own button look; its focus ring stays.
   boxSizing: 'border-box',
   display: 'flex',
@@ -41,7 +49,7 @@ const look: CSSProperties = {
 };
 
 export function TextButton({ onPress, pressedColor, children }: TextButtonProps) {
-  addPressedRule();
+  addRules();
   return (
     <button
       type="button"
