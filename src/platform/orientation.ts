@@ -24,22 +24,31 @@ function platformLock(allowed: readonly Orientation[]): ScreenOrientation.Platfo
   };
 }
 
-// iPhones without a home button refuse any lock that includes upside down.
+// expo-screen-orientation's code for a lock that iOS devices with a bottom inset refuse.
+const unsupportedLock = 'ERR_UNSUPPORTED_ORIENTATION_LOCK';
+
 function isUnsupportedLock(error: unknown): boolean {
-  return error instanceof Error && /does not support the requested orientation/.test(error.message);
+  return error instanceof Error && (error as Error & { code?: unknown }).code === unsupportedLock;
 }
 
 /**
- * Asks the system to allow only these orientations, in order of preference. Where the device
- * refuses part of the list, it asks again for the first orientation alone; any other failure is
- * left to the caller.
+ * Asks the system to allow only these orientations. Any failure is left to the caller, but one:
+ * the refusal below, where the package's own declaration already allows what was asked.
  */
 export function allowOrientations(
   allowed: readonly [Orientation, ...Orientation[]],
 ): Promise<void> {
   return ScreenOrientation.lockPlatformAsync(platformLock(allowed)).catch((error: unknown) => {
-    if (allowed.length > 1 && isUnsupportedLock(error)) {
-      return ScreenOrientation.lockPlatformAsync(platformLock([allowed[0]]));
+    // expo-screen-orientation refuses any lock with upside down where the window has a bottom
+    // inset: on iPhones with Face ID, which the system never turns upside down, and on iPads
+    // without a home button, which it does. Info.plist declares exactly both portraits, so the
+    // refusal leaves each as asked; a second request for upright alone would cost the iPads.
+    if (
+      isUnsupportedLock(error) &&
+      allowed.includes('portraitUp') &&
+      allowed.includes('portraitDown')
+    ) {
+      return;
     }
     throw error;
   });
