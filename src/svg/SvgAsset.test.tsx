@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { isValidElement, type ReactNode } from 'react';
-import { TurboModuleRegistry } from 'react-native';
+import { isValidElement, type ComponentClass, type ReactNode } from 'react';
+import { Platform, Text, TurboModuleRegistry, View } from 'react-native';
 
 import { SvgAsset } from './SvgAsset';
 import { loadSvg } from './loader';
@@ -64,6 +64,29 @@ describe('SvgAsset', () => {
     expect(imageBox()).toHaveAccessibleName('');
   });
 
+  test('a picture that fails while it is drawn leaves its place empty, and the rest stays', async () => {
+    serveFile(logo);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Rect = require('react-native-svg/src/elements/Rect').default as ComponentClass;
+    const failure = new Error('drawing failed');
+    jest.spyOn(Rect.prototype, 'render').mockImplementation(() => {
+      throw failure;
+    });
+    await render(
+      <View>
+        <SvgAsset source={1} fit="inside" width={120} />
+        <Text>DOWNLOAD NOW</Text>
+      </View>,
+    );
+    // React hands the error to the console, as the app's other failures go.
+    await waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith(expect.anything(), failure, expect.anything()),
+    );
+    expect(imageBox()).toHaveStyle({ width: 120, height: 0 });
+    expect(imageBox().children).toHaveLength(0);
+    expect(screen.getByText('DOWNLOAD NOW')).toBeOnTheScreen();
+  });
+
   test.each([
     [
       'a missing file',
@@ -97,18 +120,28 @@ describe('SvgAsset', () => {
 });
 
 describe('loadSvg on Android and iOS', () => {
-  test('reads a release build raw resource by its name', async () => {
-    const name = 'assets_images_company_logo';
-    fromModule.mockReturnValue({
-      downloadAsync: async () => ({ uri: name, localUri: name }),
-    } as never);
-    const getRawResource = jest.fn(async () => logo);
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getRawResource } as never);
+  test.each([
+    ['android', 1, 0],
+    // The same native method is an empty stub there, whose promise never settles.
+    ['ios', 0, 1],
+  ] as const)(
+    'on %s a bare asset name goes %i times to the raw-resource reader, %i times to fetch',
+    async (os, rawReads, fetches) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const name = 'assets_images_company_logo';
+      fromModule.mockReturnValue({
+        downloadAsync: async () => ({ uri: name, localUri: name }),
+      } as never);
+      const getRawResource = jest.fn(async () => logo);
+      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getRawResource } as never);
+      fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => logo });
 
-    await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 240, height: 96 } });
-    expect(getRawResource).toHaveBeenCalledWith(name);
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
+      await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 240, height: 96 } });
+      expect(getRawResource).toHaveBeenCalledTimes(rawReads);
+      if (rawReads) expect(getRawResource).toHaveBeenCalledWith(name);
+      expect(fetchMock).toHaveBeenCalledTimes(fetches);
+    },
+  );
 
   test('keeps drawing data only: no script, no handlers, nothing from outside the file', async () => {
     serveFile(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"

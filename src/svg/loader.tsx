@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { isAndroid } from '../platform/os';
 import { readDrawing } from './drawing';
 import type { AssetSource, Drawing, DrawingNode, PictureProps, Props, Size } from './types';
 
@@ -43,9 +44,10 @@ interface RawResources extends TurboModule {
   getRawResource(name: string): Promise<string>;
 }
 
-// Android release builds embed assets as raw resources, named without a scheme or a path.
+// Android release builds embed assets as raw resources, named without a scheme or a path. Only
+// Android can read them: on iOS the same native method is an empty stub that never answers.
 function isAndroidRawResource(uri: string): boolean {
-  return !uri.includes(':') && !uri.includes('/');
+  return isAndroid() && !uri.includes(':') && !uri.includes('/');
 }
 
 async function readText(source: AssetSource): Promise<string> {
