@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 const require = createRequire(import.meta.url);
 const { XMLParser } = require('fast-xml-parser');
 const plist = require('plist');
+const { PNG } = require('pngjs');
 const toml = require('smol-toml');
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
@@ -52,13 +53,10 @@ function styles(file) {
   );
 }
 
-/** Width, height and colour type from a PNG's IHDR chunk (colour types 4 and 6 carry alpha). */
+/** Width, height and colour type of a PNG (colour types 4 and 6 carry alpha). */
 function pngHeader(file) {
-  const bytes = fs.readFileSync(file);
-  if (bytes.toString('latin1', 1, 4) !== 'PNG' || bytes.toString('latin1', 12, 16) !== 'IHDR') {
-    throw new Error(`${file} is not a PNG`);
-  }
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colorType: bytes[25] };
+  const { width, height, colorType } = PNG.sync.read(fs.readFileSync(file));
+  return { width, height, colorType };
 }
 
 async function autolinking(dir, command) {
