@@ -59,7 +59,7 @@ test('is a plain button named by its label, with the text button look', async ()
       /^\.text-button:active\s*{\s*background-color: var\(--pressed-color\);?\s*}$/,
     ),
     expect.stringMatching(
-      /^\.text-button::before\s*{\s*content: "";\s*position: absolute;\s*inset: -6px 0;?\s*}$/,
+      /^\.text-button::before\s*{\s*content: "";\s*position: absolute;\s*top: -6px;\s*bottom: -6px;\s*left: 0(px)?;\s*right: 0(px)?;?\s*}$/,
     ),
   ]);
 });

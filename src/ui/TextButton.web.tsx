@@ -10,10 +10,10 @@ export type { TextButtonProps } from './TextButton';
 
 const className = 'text-button';
 
-let ruleAdded = false;
+let rulesAdded = false;
 function addRules() {
-  if (ruleAdded || typeof document === 'undefined') return;
-  ruleAdded = true;
+  if (rulesAdded || typeof document === 'undefined') return;
+  rulesAdded = true;
   const style = document.createElement('style');
   document.head.appendChild(style);
   // Rules rather than inline style: an inline background would hide the highlight.
@@ -21,7 +21,7 @@ function addRules() {
     `.${className} { background-color: transparent }`,
     `.${className}:active { background-color: var(--pressed-color) }`,
     // The touch area: an invisible layer of the button reaching past its look above and below.
-    `.${className}::before { content: ""; position: absolute; inset: -${touchSlop}px 0 }`,
+    `.${className}::before { content: ""; position: absolute; top: -${touchSlop}px; bottom: -${touchSlop}px; left: 0; right: 0 }`,
   ];
   rules.forEach((rule, index) => style.sheet?.insertRule(rule, index));
 }
