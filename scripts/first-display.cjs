@@ -1,9 +1,14 @@
-// Writes the notice's first display into an exported web build, so the browser draws it from the
-// page itself before the script has loaded. The markup is taken from the app as it first renders,
-// with its logos held back (they load after the first display); its inline styles move into a
-// stylesheet file, since the page's policy refuses inline styles. The button keeps its place but
-// stays out of sight until the script is there to answer it. When the script runs, React replaces
-// that markup with the same first display, button shown, and goes on from there.
+// Writes the whole notice into an exported web build, so that the page is complete and works before
+// its script has loaded, and without it. The markup is the app's own, taken from it as it renders
+// the complete notice, with three changes a page without a script needs:
+// - each logo is drawn by the browser from the asset file itself: the box takes its height (and
+//   its width, where that is the picture's own) from an image of the file, so while the file loads,
+//   and for good where it is missing or broken, the place stays empty, as in the app;
+// - the button becomes a plain link, styled the same, to the link a press opens in this browser:
+//   before the script runs the page can't ask which system it is on;
+// - inline styles move into a stylesheet file, since the page's policy refuses inline styles.
+// When the script runs, the app renders the same notice (it waits for its logos to be read first)
+// and React puts it in place of this markup, on the same pixels.
 const { createHash } = require('node:crypto');
 const { readFile, writeFile } = require('node:fs/promises');
 const path = require('node:path');
@@ -17,16 +22,82 @@ const emptyRoot = '<div id="root"></div>';
 // The width does not matter: every width on the page is a share of it. Tests check other widths.
 const viewport = { width: 390, height: 844 };
 
-// Runs in the page: the rendered notice, and every rule the page's style elements hold.
-function capture() {
+// Runs in the page: which link a press opens, and in which window.
+async function pressOnce() {
+  const opened = [];
+  window.open = (url, target) => (opened.push({ url: String(url), target }), null);
+  document.querySelector('button').click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return opened;
+}
+
+// Runs in the page: the rendered notice as a page that needs no script, and every rule the page's
+// style elements hold.
+async function capture(link) {
+  const root = document.getElementById('root').cloneNode(true);
+
+  for (const picture of root.querySelectorAll('img')) {
+    const box = picture.parentElement;
+    const src = picture.getAttribute('src');
+    const own = { width: picture.width, height: picture.height };
+    if (!src.startsWith('/')) {
+      throw new Error(`A logo is drawn from ${src.slice(0, 40)}…, not from its file`);
+    }
+    // The file must draw at the size the app reads from it, or the page and the app would differ.
+    const probe = new Image();
+    probe.src = src;
+    await probe.decode();
+    if (probe.naturalWidth !== own.width || probe.naturalHeight !== own.height) {
+      throw new Error(
+        `${src} draws at ${probe.naturalWidth}x${probe.naturalHeight} as an image but declares ` +
+          `${own.width}x${own.height}: give its <svg> a width and a height`,
+      );
+    }
+
+    // The box: sized by the image inside it rather than by the app's figures.
+    box.style.removeProperty('height');
+    if (box.style.width === `${own.width}px`) box.style.removeProperty('width');
+    for (const name of ['display', 'align-items', 'justify-content']) box.style.removeProperty(name);
+    Object.assign(box.style, { display: 'block', position: 'relative', lineHeight: 0, fontSize: 0 });
+
+    // An image at the file's own size holds the box open once the file is there; an image without
+    // a size of its own takes no room while it loads or when it fails.
+    const sizer = document.createElement('img');
+    Object.assign(sizer, { src, alt: '' });
+    sizer.setAttribute('aria-hidden', 'true');
+    Object.assign(sizer.style, { visibility: 'hidden', verticalAlign: 'top', maxWidth: 'none' });
+
+    // The picture covers the box, fitted as the app fits it: inside (the box is as high as the
+    // file, so it never grows), or at its own height, that is at its own size, centred and cut.
+    for (const name of ['width', 'height', 'style']) picture.removeAttribute(name);
+    Object.assign(picture.style, {
+      position: 'absolute',
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      maxWidth: 'none',
+      objectFit: box.dataset.fit === 'inside' ? 'contain' : 'none',
+    });
+    box.removeAttribute('data-fit');
+    box.prepend(sizer);
+  }
+
+  for (const button of root.querySelectorAll('button')) {
+    const anchor = document.createElement('a');
+    anchor.className = button.className;
+    // Through the CSSOM: the page's policy refuses a style attribute set from a script.
+    anchor.style.cssText = button.style.cssText;
+    anchor.style.textDecoration = 'none';
+    Object.assign(anchor, { href: link.url, target: link.target, rel: 'noopener' });
+    anchor.append(...button.childNodes);
+    button.replaceWith(anchor);
+  }
+
   const rules = [];
   for (const sheet of document.styleSheets) {
     if (sheet.ownerNode?.tagName !== 'STYLE') continue;
     for (const rule of sheet.cssRules) rules.push(rule.cssText);
   }
-  const root = document.getElementById('root').cloneNode(true);
-  // A button drawn before the script runs would do nothing when pressed.
-  root.querySelectorAll('button').forEach((button) => (button.style.visibility = 'hidden'));
   root.querySelectorAll('[style]').forEach((element, index) => {
     const name = `first-display-${index}`;
     element.classList.add(name);
@@ -36,7 +107,7 @@ function capture() {
   return { markup: root.innerHTML, css: `${rules.join('\n')}\n` };
 }
 
-/** Renders the export in `folder` in Chromium and writes its first display into its index.html. */
+/** Renders the export in `folder` in Chromium and writes its notice into its index.html. */
 async function writeFirstDisplay(folder) {
   const root = path.resolve(folder);
   const indexFile = path.join(root, 'index.html');
@@ -48,19 +119,19 @@ async function writeFirstDisplay(folder) {
   const server = await serveFolder(root);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport });
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
     const logs = [];
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`page error: ${error.message}`));
-    // The logos are never answered: the first display is the one without them.
-    await page.route('**/assets/**/*.svg', () => {});
     await page.goto(server.url);
     try {
       await page.getByRole('button').waitFor({ timeout: 30_000 });
+      await page.locator('img').nth(1).waitFor({ timeout: 30_000 });
     } catch (error) {
       throw new Error(`The notice did not render:\n${logs.join('\n')}`, { cause: error });
     }
-    const { markup, css } = await page.evaluate(capture);
+    const { markup, css } = await page.evaluate(capture, await handOffLink(page));
 
     const cssName = `first-display.${createHash('sha256').update(css).digest('hex').slice(0, 12)}.css`;
     await writeFile(path.join(root, cssName), css);
@@ -73,6 +144,23 @@ async function writeFirstDisplay(folder) {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+// The link a press opens in a desktop browser, asked of the app itself, in a page of its own so
+// that the captured one has never been pressed.
+async function handOffLink(page) {
+  const probe = await page.context().newPage();
+  try {
+    await probe.goto(page.url());
+    await probe.getByRole('button').waitFor();
+    const opened = await probe.evaluate(pressOnce);
+    if (opened.length !== 1 || opened[0].target !== '_blank') {
+      throw new Error(`A press opened ${JSON.stringify(opened)}, not one link in a new tab`);
+    }
+    return opened[0];
+  } finally {
+    await probe.close();
   }
 }
 

@@ -29,7 +29,10 @@ export function DeprecationPage() {
         <SvgAsset source={companyLogo} fit="inside" width="50%" />
         <Box width="70%">
           <Paragraph look={messageLook} centred fixedScale>
-            Hey! We have updated our Tarvelo booking app with a new improved version, please use the{' '}
+            {/* One string with its closing blank: one text node, as the exported page has it. */}
+            {
+              'Hey! We have updated our Tarvelo booking app with a new improved version, please use the '
+            }
             <Bold>download link below</Bold> to register and continue!
           </Paragraph>
         </Box>

@@ -110,3 +110,20 @@ test.each([
   expect(consoleError).toHaveBeenCalledTimes(2);
   expect(consoleError).toHaveBeenCalledWith('SVG asset not drawn:', expect.any(Error));
 });
+
+test('draws nothing until its file is read, then the box and its picture in one step', async () => {
+  let answer!: (reply: unknown) => void;
+  fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  mounted.push({ root, container });
+  const source = { uri: `/assets/logo-${++files}.svg`, width: 1, height: 1 };
+  await act(async () => root.render(<SvgAsset source={source} fit="inside" width="50%" />));
+  expect(container.innerHTML).toBe('');
+
+  await act(async () => answer({ ok: true, status: 200, text: async () => file(240, 96) }));
+  const box = container.firstElementChild as HTMLElement;
+  expect(box.style).toMatchObject({ width: '50%', height: '96px' });
+  expect(box.querySelector('img')?.getAttribute('src')).toBe(source.uri);
+});

@@ -1,19 +1,39 @@
 // The browser's version: the box is a plain <div> sized in shares of the page, and the browser
 // itself fits and centres the picture in it, so neither the first display nor the arrival of the
 // picture goes through react-native-web's style machinery, and a new window width needs no render.
-import type { CSSProperties } from 'react';
+//
+// The exported page already shows the whole notice, logos included, before the script runs. So
+// the picture is read before the app first draws: the box suspends until its file is read (or
+// has failed), and the app takes the page over in one step, with nothing missing that the page
+// showed.
+import { use, type CSSProperties } from 'react';
 
-import { loadSvg } from './loader.web';
-import type { FitMode, Size, SvgAssetProps } from './types';
-import { useLoaded } from './useLoaded';
+import { loadSvg, type LoadedSvg } from './loader.web';
+import type { AssetSource, FitMode, Size, SvgAssetProps } from './types';
+
+// One read per asset for the page's life; a failure is final and only the console hears of it.
+const reads = new Map<AssetSource, Promise<LoadedSvg | undefined>>();
+
+function read(source: AssetSource): Promise<LoadedSvg | undefined> {
+  let found = reads.get(source);
+  if (!found) {
+    found = loadSvg(source).catch((error: unknown) => {
+      console.error('SVG asset not drawn:', error);
+      return undefined;
+    });
+    reads.set(source, found);
+  }
+  return found;
+}
 
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
-  const svg = useLoaded(source, loadSvg);
+  const svg = use(read(source));
 
   const own = svg?.size;
   return (
     // The <img> inside carries the image role and its empty label.
     <div
+      data-fit={fit}
       style={{
         // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
         width: width ?? own?.width ?? 0,

@@ -19,21 +19,24 @@ const markupOf = (url: string) =>
   decodeURIComponent(url.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
 
 describe('loadSvg in the browser', () => {
-  test('reads the asset by its URL and hands the drawing over as an image URL', async () => {
+  test('reads the asset by its URL and, with a viewBox, has the browser draw that very file', async () => {
     serve(
       '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="96" viewBox="0 0 240 96"><rect width="1" height="1"/></svg>',
     );
     const svg = await loadSvg(logoModule());
     expect(fetchMock).toHaveBeenCalledWith(`/assets/logo-${files}.svg`);
-    expect(svg.size).toEqual({ width: 240, height: 96 });
-    expect(svg.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
-    expect(markupOf(svg.url)).toContain('<rect width="1" height="1"/>');
+    expect(svg).toEqual({ size: { width: 240, height: 96 }, url: `/assets/logo-${files}.svg` });
   });
 
-  test('gives a picture without a viewBox one, so that it scales', async () => {
-    serve('<svg xmlns="http://www.w3.org/2000/svg" width="50" height="20"/>');
+  test('gives a picture without a viewBox one, so that it scales, and draws it from its markup', async () => {
+    serve(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="50" height="20"><rect width="1" height="1"/></svg>',
+    );
     const svg = await loadSvg(logoModule());
+    expect(svg.size).toEqual({ width: 50, height: 20 });
+    expect(svg.url).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
     expect(markupOf(svg.url)).toContain('viewBox="0 0 50 20"');
+    expect(markupOf(svg.url)).toContain('<rect width="1" height="1"/>');
   });
 
   test.each([

@@ -33,9 +33,10 @@ export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
     viewBox: root.getAttribute('viewBox'),
   });
   if (!size) throw new Error(`${url} declares no size`);
-  // Without a viewBox the drawing would not scale with the size it is given.
-  if (!root.hasAttribute('viewBox'))
-    root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
+  // A file with a viewBox is drawn from its own URL: the image the page itself may already hold.
+  if (root.hasAttribute('viewBox')) return { size, url };
+  // Without one the drawing would not scale with the size it is given.
+  root.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
   const markup = new XMLSerializer().serializeToString(document);
   return { size, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` };
 }
