@@ -7,9 +7,6 @@ export { expect };
 /** The one place outside the page that the notice may send anyone to. */
 export const appStoreLink = 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905';
 
-// Desktop Chromium refuses the portrait lock, and the app leaves that refusal uncaught on purpose.
-const refusedOrientationLock = /screen\.orientation\.lock\(\) is not available/;
-
 export type Issues = {
   readonly pageErrors: string[];
   readonly consoleErrors: string[];
@@ -54,7 +51,7 @@ export const test = base.extend<Fixtures>({
 
   issues: [
     async ({ context }, provide) => {
-      const allowed = [refusedOrientationLock];
+      const allowed: RegExp[] = [];
       const issues: Issues = {
         pageErrors: [],
         consoleErrors: [],

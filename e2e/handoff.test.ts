@@ -151,3 +151,87 @@ test('the touch area reaches 6 px past the 36-high button above and below, 48 in
   await page.waitForTimeout(300);
   expect(offOrigin).toEqual([appStoreLink]);
 });
+
+test.describe('on an Android phone', () => {
+  const marketLink = 'market://details?id=com.tarvelo.trips';
+  const androidChrome =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+  const desktopString =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+
+  // Each window.open call, and no window: a market link leaves a desktop browser nowhere to go.
+  async function recordOpens(page: Page) {
+    await page.addInitScript(() => {
+      const opened: [string, string | undefined][] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL, target?: string) => {
+        opened.push([String(url), target]);
+        return window;
+      };
+    });
+  }
+  const opened = (page: Page) =>
+    page.evaluate(() => (window as { __opened?: [string, string][] }).__opened);
+
+  test.describe('known by its user-agent string', () => {
+    test.use({ userAgent: androidChrome, isMobile: true, hasTouch: true });
+
+    test('a tap opens the market link in this tab, twice for two taps', async ({
+      page,
+      offOrigin,
+    }) => {
+      await recordOpens(page);
+      await openReadyNotice(page);
+      expect(await page.evaluate(() => navigator.userAgent)).toContain('Android');
+      await downloadButton(page).tap();
+      await downloadButton(page).tap();
+      expect(await opened(page)).toEqual([
+        [marketLink, '_self'],
+        [marketLink, '_self'],
+      ]);
+      expect(offOrigin).toEqual([]);
+    });
+  });
+
+  test('known by its client hints, even asking for the desktop site', async ({
+    page,
+    context,
+    offOrigin,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: desktopString,
+      userAgentMetadata: {
+        platform: 'Android',
+        platformVersion: '14.0.0',
+        architecture: '',
+        model: 'Pixel 8',
+        mobile: false,
+        brands: [{ brand: 'Chromium', version: '131' }],
+      },
+    });
+    await recordOpens(page);
+    await openReadyNotice(page);
+    expect(
+      await page.evaluate(
+        () => (navigator as { userAgentData?: { platform: string } }).userAgentData?.platform,
+      ),
+    ).toBe('Android');
+    await downloadButton(page).click();
+    expect(await opened(page)).toEqual([[marketLink, '_self']]);
+    expect(offOrigin).toEqual([]);
+  });
+
+  test.describe('before the script has run', () => {
+    test.use({ userAgent: androidChrome, isMobile: true, hasTouch: true });
+
+    test('the page’s own link is the App Store web link, for everyone', async ({ page }) => {
+      await page.route(/\/_expo\/static\/js\//, () => new Promise(() => {}));
+      await page.goto('/');
+      await expect(page.getByRole('link', { name: 'DOWNLOAD NOW' })).toHaveAttribute(
+        'href',
+        appStoreLink,
+      );
+    });
+  });
+});

@@ -1,11 +1,11 @@
 // Where the notice's items lie on the page, measured in the browser.
-import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
   bottom,
   centreX,
   downloadButton,
+  downloadLink,
   holdLogo,
   measure,
   message,
@@ -33,15 +33,6 @@ function expectMessageLaidOut({ message, lines }: Layout, pageWidth: number) {
     if (i > 0) expect(line.y - lines[i - 1]!.y).toBeCloseTo(lineHeight, 1);
   });
 }
-
-// Where every element of the notice lies, in document order.
-const everyBox = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('#root *')].map((element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return { tag: element.tagName, x, y, width, height };
-    }),
-  );
 
 for (const viewport of [
   { width: 360, height: 640 },
@@ -83,56 +74,30 @@ for (const viewport of [
       expect(centreX(layout.button)).toBeCloseTo(W / 2, 1);
     });
 
-    test('the page itself draws the first display, the button hidden until the script runs', async ({
-      page,
-      issues,
-    }) => {
-      issues.allow(/Failed to load resource: net::ERR_FAILED/);
-      const script = /\/_expo\/static\/js\//;
-      await page.route(script, (route) => route.abort());
-      await page.goto('/');
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
-      // In its place, but neither seen, nor pressed, nor reached by the keyboard.
-      await expect(page.locator('button')).toBeHidden();
-      await expect(page.locator('img')).toHaveCount(0);
-      const early = await everyBox(page);
-
-      // The app's own first display, logos held back, lies exactly there.
-      await page.unroute(script);
-      await holdLogo(page, 'company_logo');
-      await holdLogo(page, 'app_logo');
-      await openNotice(page);
-      expectMessageLaidOut(await measure(page), W);
-      const started = await everyBox(page);
-      // Text may measure a 64th of a pixel apart between the two.
-      expect(early.map(({ tag }) => tag)).toEqual(started.map(({ tag }) => tag));
-      early.forEach((box, i) => {
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(box[side], `${box.tag} ${i} ${side}`).toBeCloseTo(started[i]![side], 1);
-        }
-      });
-    });
-
     test('before the logos arrive the message is at the top, and each logo pushes what lies below', async ({
       page,
     }) => {
+      // The page draws the notice while the app waits for its logos; it takes over with both.
       const releaseCompany = await holdLogo(page, 'company_logo');
       const releaseApp = await holdLogo(page, 'app_logo');
-      await openNotice(page);
+      await page.goto('/');
+      await expect(downloadLink(page)).toBeVisible();
 
       const empty = await measure(page);
-      expect(empty.pictures).toEqual([]);
       expect(empty.message.y).toBe(0);
       expectMessageLaidOut(empty, W);
       expect(empty.button.y - bottom(empty.message)).toBeCloseTo(70, 1);
 
       releaseCompany();
-      await waitForPictures(page, 1);
+      await expect
+        .poll(async () => (await measure(page)).message.y)
+        .toBeCloseTo(companyLogo.height, 1);
       const withCompany = await measure(page);
-      expect(withCompany.message.y).toBeCloseTo(companyLogo.height, 1);
       expect(withCompany.button.y - empty.button.y).toBeCloseTo(companyLogo.height, 1);
+      await expect(downloadLink(page)).toBeVisible();
 
       releaseApp();
+      await expect(downloadButton(page)).toBeVisible();
       await waitForPictures(page, 2);
       const withBoth = await measure(page);
       expect(withBoth.message).toEqual(withCompany.message);

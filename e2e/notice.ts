@@ -50,6 +50,25 @@ export async function holdLogo(page: Page, logo: Logo): Promise<() => void> {
 }
 
 export const downloadButton = (page: Page) => page.getByRole('button', { name: 'DOWNLOAD NOW' });
+/** The plain link the exported page has in the button's place until the script takes over. */
+export const downloadLink = (page: Page) => page.getByRole('link', { name: 'DOWNLOAD NOW' });
+/** Whichever of the two the page shows. */
+export const downloadControl = (page: Page) => downloadButton(page).or(downloadLink(page));
+
+// The page draws each logo twice over before its script runs: an image hidden from everyone that
+// holds the box open, and the picture itself.
+const pictureSelector = 'img:not([aria-hidden="true"])';
+
+/** Holds back the app's script until the returned function is called. */
+export async function holdScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
 
 export async function openNotice(page: Page): Promise<void> {
   await page.goto('/');
@@ -59,7 +78,7 @@ export async function openNotice(page: Page): Promise<void> {
 
 /** Waits until `count` pictures are drawn and decoded. */
 export async function waitForPictures(page: Page, count: number): Promise<void> {
-  const pictures = page.locator('img');
+  const pictures = page.locator(pictureSelector);
   await expect(pictures).toHaveCount(count);
   for (const picture of await pictures.all()) {
     await picture.evaluate((img: HTMLImageElement) => img.decode());
@@ -107,14 +126,14 @@ export async function measure(page: Page): Promise<Layout> {
     return found.map((l) => ({ x: l.x, y: l.y, width: l.right - l.x, height: l.bottom - l.y }));
   });
   const pictures: Picture[] = [];
-  for (const img of await page.locator('img').all()) {
+  for (const img of await page.locator(pictureSelector).all()) {
     pictures.push({ box: await boxOf(img.locator('xpath=..')), drawn: await boxOf(img) });
   }
   pictures.sort((a, b) => a.box.y - b.box.y);
   return {
     message: await boxOf(text.locator('xpath=..')),
     lines,
-    button: await boxOf(downloadButton(page)),
+    button: await boxOf(downloadControl(page)),
     pictures,
   };
 }

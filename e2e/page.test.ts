@@ -34,8 +34,11 @@ test.describe('the frame', () => {
     const themeColours = await page
       .locator('meta[name="theme-color"]')
       .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')?.toUpperCase()));
-    expect(themeColours.length).toBeGreaterThan(0);
-    expect(new Set(themeColours)).toEqual(new Set(['#8BC34A']));
+    expect(themeColours).toEqual(['#8BC34A']);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /^The Tarvelo booking app has been replaced by a new, improved app\./,
+    );
     // The title is the switcher's label only; the notice itself shows none.
     await expect(page.getByText('Tarvelo', { exact: true })).toHaveCount(0);
   });
@@ -121,31 +124,55 @@ test.describe('nothing kept, nothing leaked', () => {
     expect(offOrigin).toEqual([]);
     const origin = new URL(page.url()).origin;
     expect(requested.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
-    // The favicon comes when the browser asks for it; everything else is the notice's own.
-    const paths = requested.map((url) => new URL(url).pathname).filter((p) => p !== '/favicon.svg');
+    // What crossed the network, each once: the app reads its logos from the answers the page's
+    // own images got, which the browser keeps. The favicon comes when the browser asks for it.
+    const transferred = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).transferSize > 0)
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    const paths = ['/', ...transferred].filter((p) => p !== '/favicon.svg');
     expect(paths.sort()).toEqual([
       '/',
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/),
       expect.stringMatching(/^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/),
-      expect.stringMatching(/^\/first-display\.[0-9a-f]+\.css$/),
+      expect.stringMatching(/^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/),
       '/reset.css',
     ]);
   });
 });
 
-test.describe('a refused or slow orientation request does not hold the notice back', () => {
+test.describe('the orientation request asks only where a page can hold a lock', () => {
+  test('in a browser tab nothing is asked, and nothing fails', async ({ page }) => {
+    await page.addInitScript(() => {
+      const locks: unknown[] = [];
+      Object.assign(window, { __locks: locks });
+      ScreenOrientation.prototype.lock = async (orientation: unknown) =>
+        void locks.push(orientation);
+    });
+    await openReadyNotice(page);
+    expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([]);
+  });
+
+  // Installed as a web app, the page asks; whatever the answer, the notice shows and works.
   const cases = [
     { answer: 'refused', asked: ['portrait'], error: /^NotSupportedError: refused by the test$/ },
     { answer: 'never answered', asked: ['portrait'] },
     { answer: 'granted', asked: ['portrait'] },
-    { answer: 'no lock in this browser', asked: [], error: /support locking screen orientation/ },
+    { answer: 'no lock in this browser', asked: [] },
   ] as const;
   for (const { answer, asked, ...expected } of cases) {
-    test(answer, async ({ page, issues }) => {
+    test(`installed, ${answer}`, async ({ page, issues }) => {
       const error = 'error' in expected ? expected.error : undefined;
       if (error) issues.allow(error);
       await page.addInitScript((answer) => {
+        const matchMedia = window.matchMedia.bind(window);
+        window.matchMedia = (query: string) =>
+          query.includes('(display-mode: standalone)')
+            ? ({ matches: true, media: query } as MediaQueryList)
+            : matchMedia(query);
         const locks: unknown[] = [];
         Object.assign(window, { __locks: locks });
         if (answer === 'no lock in this browser') {
@@ -163,8 +190,10 @@ test.describe('a refused or slow orientation request does not hold the notice ba
       await openReadyNotice(page);
       await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });
       expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual(asked);
-      // The failure, if any, is left uncaught: one page error, nothing on the screen.
-      expect(issues.pageErrors.filter((text) => error?.test(text))).toHaveLength(error ? 1 : 0);
+      // A refusal is left uncaught: one page error, nothing on the screen.
+      await expect
+        .poll(() => issues.pageErrors.filter((text) => error?.test(text)).length)
+        .toBe(error ? 1 : 0);
       await expect(page.locator('body')).toHaveText(`${message}DOWNLOAD NOW`);
     });
   }
@@ -174,13 +203,11 @@ test.describe('the page policy', () => {
   test('lets scripts, styles, images and connections come from the page itself only', async ({
     request,
   }) => {
-    const html = await (await request.get('/')).text();
-    const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
-      html,
-    )?.[1];
-    expect(policy, 'a policy in the page').toBeDefined();
-    // Before any script, so that it governs all of them.
-    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    const response = await request.get('/');
+    const policy = response.headers()['content-security-policy'];
+    expect(policy, 'a policy sent with the page').toBeDefined();
+    // One policy, in one place: the page carries none of its own.
+    expect(await response.text()).not.toContain('Content-Security-Policy');
     const directives = Object.fromEntries(
       policy!
         .split(';')
@@ -194,6 +221,7 @@ test.describe('the page policy', () => {
       'img-src': ["'self'", 'data:'],
       'connect-src': ["'self'"],
       'base-uri': ["'none'"],
+      'frame-ancestors': ["'none'"],
     });
     // react-native-web fills one empty <style> element through the CSSOM; nothing else is inline.
     expect(directives['style-src']).toEqual([
@@ -282,5 +310,42 @@ test.describe('accessibility', () => {
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).toContain('button "DOWNLOAD NOW"');
     expect(tree).toContain('Hey! We have updated our Tarvelo booking app');
+  });
+});
+
+test.describe('served as a good static host serves it', () => {
+  test('the page is asked for again each visit, hashed files are kept for good, text is compressed', async ({
+    page,
+    request,
+  }) => {
+    const responses = new Map<string, Record<string, string>>();
+    page.on('response', async (response) =>
+      responses.set(new URL(response.url()).pathname, await response.allHeaders()),
+    );
+    await openReadyNotice(page);
+    const byPath = (pattern: RegExp) =>
+      [...responses].find(([path]) => pattern.test(path))?.[1] ?? {};
+    const hashed = [
+      /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
+      /^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/,
+      /^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/,
+      /^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/,
+    ];
+    expect(byPath(/^\/$/)['cache-control']).toBe('no-cache');
+    for (const pattern of hashed) {
+      expect(byPath(pattern)['cache-control'], String(pattern)).toBe(
+        'public, max-age=31536000, immutable',
+      );
+    }
+    for (const pattern of [/^\/$/, hashed[0]!, hashed[1]!]) {
+      expect(byPath(pattern)['content-encoding'], String(pattern)).toMatch(/^(br|gzip)$/);
+    }
+
+    // Asked for again, the page comes back as "not modified" when it has not changed.
+    const first = await request.get('/');
+    const again = await request.get('/', { headers: { 'if-none-match': first.headers().etag! } });
+    expect(again.status()).toBe(304);
+    // The host's own file of headers is not part of the site.
+    expect((await request.get('/_headers')).status()).toBe(404);
   });
 });

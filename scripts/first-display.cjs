@@ -10,7 +10,7 @@
 // When the script runs, the app renders the same notice (it waits for its logos to be read first)
 // and React puts it in place of this markup, on the same pixels.
 const { createHash } = require('node:crypto');
-const { readFile, writeFile } = require('node:fs/promises');
+const { mkdir, readFile, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
@@ -57,8 +57,14 @@ async function capture(link) {
     // The box: sized by the image inside it rather than by the app's figures.
     box.style.removeProperty('height');
     if (box.style.width === `${own.width}px`) box.style.removeProperty('width');
-    for (const name of ['display', 'align-items', 'justify-content']) box.style.removeProperty(name);
-    Object.assign(box.style, { display: 'block', position: 'relative', lineHeight: 0, fontSize: 0 });
+    for (const name of ['display', 'align-items', 'justify-content'])
+      box.style.removeProperty(name);
+    Object.assign(box.style, {
+      display: 'block',
+      position: 'relative',
+      lineHeight: 0,
+      fontSize: 0,
+    });
 
     // An image at the file's own size holds the box open once the file is there; an image without
     // a size of its own takes no room while it loads or when it fails.
@@ -133,12 +139,14 @@ async function writeFirstDisplay(folder) {
     }
     const { markup, css } = await page.evaluate(capture, await handOffLink(page));
 
-    const cssName = `first-display.${createHash('sha256').update(css).digest('hex').slice(0, 12)}.css`;
-    await writeFile(path.join(root, cssName), css);
+    // Beside the bundler's own hashed files, which a host keeps for good.
+    const cssPath = `_expo/static/css/first-display-${createHash('sha256').update(css).digest('hex').slice(0, 12)}.css`;
+    await mkdir(path.dirname(path.join(root, cssPath)), { recursive: true });
+    await writeFile(path.join(root, cssPath), css);
     await writeFile(
       indexFile,
       html
-        .replace('</head>', `<link rel="stylesheet" href="/${cssName}" />\n</head>`)
+        .replace('</head>', `<link rel="stylesheet" href="/${cssPath}" />\n</head>`)
         .replace(emptyRoot, `<div id="root">${markup}</div>`),
     );
   } finally {

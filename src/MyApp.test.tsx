@@ -79,6 +79,7 @@ describe('MyApp', () => {
       web: { name: appTitle, themeColor: primary },
     });
     expect(webTemplate).toContain(`<title>${appTitle}</title>`);
-    expect(webTemplate).toContain(`<meta name="theme-color" content="${primary}" />`);
+    // The export writes the theme colour from app.json: a second one in the page would be one too many.
+    expect(webTemplate).not.toContain('theme-color');
   });
 });
