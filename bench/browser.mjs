@@ -11,16 +11,40 @@ export const viewport = { width: 390, height: 844 };
 
 export const launchBrowser = () => chromium.launch({ executablePath: chromiumPath() });
 
-// Runs in the page before its own scripts. Every image is marked for the Element Timing API, so the
-// browser reports the moment it paints it; the notice is complete once the first contentful paint
-// and the paints of all expected images have happened. `done` settles then, so the benchmark waits
+// How each load is made. Desktop: this machine as it is. Mobile: a phone on a slow 4G network,
+// roughly Lighthouse's mobile preset (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, the CPU
+// 4x slower), through the DevTools protocol.
+export const profiles = {
+  desktop: { network: null, cpuSlowdown: 1 },
+  mobile: {
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+    cpuSlowdown: 4,
+  },
+};
+
+// Runs in the page before its own scripts. Every image, and the label of every control that hands
+// off (a link, or a button), is marked for the Element Timing API, so the browser reports the
+// moment it paints it. The notice is complete once the first contentful paint and the paints of
+// all expected images have happened; a press would hand off from the first paint of such a
+// control (a link answers as soon as it is there; the app's button gets its handler in the very
+// commit that puts it in the page). `done` settles once all of that is in, so the benchmark waits
 // on one promise instead of polling the page, which would cost it work on every frame.
-function instrument(expectedImages) {
+function instrument({ expectedImages, expectsControl }) {
   let settle;
-  const bench = { fcp: undefined, images: [], done: new Promise((resolve) => (settle = resolve)) };
+  const bench = {
+    fcp: undefined,
+    images: [],
+    controls: [],
+    done: new Promise((resolve) => (settle = resolve)),
+  };
   window.__bench = bench;
   const check = () => {
-    if (bench.fcp !== undefined && bench.images.length >= expectedImages) settle();
+    if (
+      bench.fcp !== undefined &&
+      bench.images.length >= expectedImages &&
+      (!expectsControl || bench.controls.length > 0)
+    )
+      settle();
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -29,50 +53,81 @@ function instrument(expectedImages) {
     check();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.images.push(entry.renderTime || entry.loadTime);
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.loadTime;
+      if (entry.identifier.startsWith('image-')) bench.images.push(time);
+      else bench.controls.push(time);
+    }
     check();
   }).observe({ type: 'element', buffered: true });
   let marked = 0;
+  // The element that holds a control's label text itself.
+  const labelOf = (control) =>
+    [control, ...control.querySelectorAll('*')].find((element) =>
+      [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
+    );
   new MutationObserver(() => {
     for (const image of document.images) {
+      // Only images that draw: the page's hidden images that hold the logos' boxes open don't.
+      if (image.getAttribute('aria-hidden') === 'true') continue;
       if (!image.hasAttribute('elementtiming'))
         image.setAttribute('elementtiming', `image-${marked++}`);
+    }
+    for (const control of document.querySelectorAll('a[href], button')) {
+      const label = labelOf(control);
+      if (label && !label.hasAttribute('elementtiming'))
+        label.setAttribute('elementtiming', `control-${marked++}`);
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Loads `url` in a fresh context (empty cache) and measures it. */
-export async function measure(browser, url, expectedImages) {
+/**
+ * Loads `url` in a fresh context (empty cache) under `profile` and measures it. `expectsControl`:
+ * whether the page has a control that hands off.
+ */
+export async function measure(browser, url, { images: expectedImages, expectsControl }, profile) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
-    await page.addInitScript(instrument, expectedImages);
+    await page.addInitScript(instrument, { expectedImages, expectsControl });
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body());
     });
     const cdp = await context.newCDPSession(page);
-    await page.goto(url, { waitUntil: 'load' });
-    const { fcp, images } = await page.evaluate(
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
+    if (profile.cpuSlowdown !== 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    const { fcp, images, controls } = await page.evaluate(
       (timeout) =>
         Promise.race([
           window.__bench.done.then(() => ({
             fcp: window.__bench.fcp,
             images: window.__bench.images,
+            controls: window.__bench.controls,
           })),
           new Promise((_, reject) =>
             setTimeout(() => reject(new Error(`not complete after ${timeout} ms`)), timeout),
           ),
         ]),
-      30_000,
+      60_000,
     );
     const complete = Math.max(fcp, ...images);
+    const handOff = controls.length > 0 ? Math.min(...controls) : null;
+    // The heap is read at full speed: the slowdown changes how long, not how much.
+    if (profile.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const bodies = await Promise.all(scripts);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       fcp,
       complete,
+      handOff,
       jsRaw: bodies.reduce((sum, body) => sum + body.length, 0),
       jsGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
       heap: usedSize,

@@ -9,24 +9,36 @@ export function median(values) {
 
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
-// Each goal: our figure over the floor's figure, at most `limit`.
+// Each goal: our figure over a floor's figure (the blank template's or the static page's), at
+// most `limit`. Every goal holds in every profile.
 const goalRules = [
-  { name: 'web JS gzip', ours: 'jsGzip', floor: 'jsGzip', limit: 1.1 },
-  { name: 'Android bytecode', ours: 'bytecode', floor: 'bytecode', limit: 1.1 },
-  { name: 'first contentful paint', ours: 'fcp', floor: 'fcp', limit: 1.05 },
-  { name: 'complete notice vs blank FCP', ours: 'complete', floor: 'fcp', limit: 1.3 },
-  { name: 'JS heap', ours: 'heap', floor: 'heap', limit: 1.15 },
+  { name: 'web JS gzip', ours: 'jsGzip', against: 'blank', floor: 'jsGzip', limit: 1.1 },
+  { name: 'Android bytecode', ours: 'bytecode', against: 'blank', floor: 'bytecode', limit: 1.1 },
+  { name: 'first contentful paint', ours: 'fcp', against: 'blank', floor: 'fcp', limit: 1.05 },
+  {
+    name: 'complete notice vs blank FCP',
+    ours: 'complete',
+    against: 'blank',
+    floor: 'fcp',
+    limit: 1.3,
+  },
+  { name: 'JS heap', ours: 'heap', against: 'blank', floor: 'heap', limit: 1.15 },
+  { name: 'first contentful paint', ours: 'fcp', against: 'static', floor: 'fcp', limit: 1.1 },
+  { name: 'complete notice', ours: 'complete', against: 'static', floor: 'complete', limit: 1.25 },
+  { name: 'hand-off ready', ours: 'handOff', against: 'static', floor: 'handOff', limit: 1.25 },
 ];
 
-export function checkGoals({ ours, blank }) {
-  return goalRules.map(({ name, ours: mine, floor, limit }) => {
-    const value = ratio(ours[mine], blank[floor]);
+export function checkGoals(results) {
+  const { ours } = results;
+  return goalRules.map(({ name, ours: mine, against, floor, limit }) => {
+    const theirs = results[against][floor];
+    const value = ratio(ours[mine], theirs);
     return {
-      name,
+      name: `${name} (ours/${against})`,
       ratio: value,
       limit,
       met: value != null && value <= limit,
-      detail: `${fmtRatio(value)} (ours ${ours[mine]}, blank ${blank[floor]}; at most ${limit})`,
+      detail: `${fmtRatio(value)} (ours ${ours[mine]}, ${against} ${theirs}; at most ${limit})`,
     };
   });
 }
@@ -38,6 +50,7 @@ const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
 const rows = [
   ['first contentful paint', 'fcp', ms],
   ['complete notice drawn', 'complete', ms],
+  ['hand-off ready', 'handOff', ms],
   ['web JS raw', 'jsRaw', kb],
   ['web JS gzip', 'jsGzip', kb],
   ['JS heap after load', 'heap', kb],
@@ -74,6 +87,6 @@ export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
       `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
   );
   const note =
-    "* not a goal: Expo's export of our app alone, without the first display written into its page";
+    "* not a goal: Expo's export of our app alone, without the notice written into its page";
   return [...table, note, '', ...verdicts].join('\n');
 }

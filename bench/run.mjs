@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
-import { launchBrowser, measure, viewport } from './browser.mjs';
+import { launchBrowser, measure, profiles, viewport } from './browser.mjs';
 import { checkGoals, formatTable, median } from './report.mjs';
 import { writeStaticPage } from './staticPage.mjs';
 import firstDisplay from '../scripts/first-display.cjs';
@@ -18,14 +18,24 @@ const { serveFolder } = staticServer;
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '21' },
+    profile: { type: 'string', multiple: true, default: Object.keys(profiles) },
     keep: { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs wants a whole number, not ${options.runs}`);
+for (const name of options.profile) {
+  if (!(name in profiles))
+    throw new Error(`--profile is one of ${Object.keys(profiles)}, not ${name}`);
+}
 
 const started = Date.now();
+const describeProfile = ({ network, cpuSlowdown }) =>
+  network
+    ? `${(network.downloadThroughput * 8) / 1e6} Mbit/s down, ${network.latency} ms round trip, CPU ${cpuSlowdown}x slower`
+    : 'no throttling';
+
 const log = (message) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)}s] ${message}`);
 
 const work = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-bench-'));
@@ -53,45 +63,51 @@ try {
   const staticFolder = await writeStaticPage(path.join(work, 'static'));
 
   const variants = [
-    { name: 'ours', folder: oursWeb, images: 2 },
-    { name: 'blank', folder: blankWeb, images: 0 },
-    { name: 'static', folder: staticFolder, images: 2 },
-    { name: 'scriptOnly', folder: scriptOnly, images: 2 },
+    { name: 'ours', folder: oursWeb, images: 2, expectsControl: true },
+    { name: 'blank', folder: blankWeb, images: 0, expectsControl: false },
+    { name: 'static', folder: staticFolder, images: 2, expectsControl: true },
+    { name: 'scriptOnly', folder: scriptOnly, images: 2, expectsControl: true },
   ];
   for (const variant of variants) {
     const server = await serveFolder(variant.folder);
     servers.push(server);
     variant.url = server.url;
-    variant.samples = [];
   }
 
   browser = await launchBrowser();
-  // One throwaway load each, so that no variant pays for the browser's own warm-up.
-  for (const variant of variants) await measure(browser, variant.url, variant.images);
-  log(`measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`);
-  // A B C D, B C D A, ...: each takes every place in the round equally often.
-  for (let run = 0; run < runs; run++) {
-    for (let place = 0; place < variants.length; place++) {
-      const variant = variants[(run + place) % variants.length];
-      variant.samples.push(await measure(browser, variant.url, variant.images));
+  const metrics = ['fcp', 'complete', 'handOff', 'jsRaw', 'jsGzip', 'heap'];
+  const byProfile = {};
+  for (const profileName of options.profile) {
+    const profile = profiles[profileName];
+    for (const variant of variants) variant.samples = [];
+    // One throwaway load each, so that no variant pays for the browser's own warm-up.
+    for (const variant of variants) await measure(browser, variant.url, variant, profile);
+    log(
+      `${profileName}: measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`,
+    );
+    // A B C D, B C D A, ...: each takes every place in the round equally often.
+    for (let run = 0; run < runs; run++) {
+      for (let place = 0; place < variants.length; place++) {
+        const variant = variants[(run + place) % variants.length];
+        variant.samples.push(await measure(browser, variant.url, variant, profile));
+      }
     }
+    const result = Object.fromEntries(
+      variants.map((variant) => [
+        variant.name,
+        {
+          ...Object.fromEntries(
+            metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
+          ),
+          bytecode: bytecode[variant.name] ?? null,
+          samples: variant.samples,
+        },
+      ]),
+    );
+    const goals = checkGoals(result);
+    console.log(`\n${profileName} (${describeProfile(profile)})\n${formatTable(result, goals)}\n`);
+    byProfile[profileName] = { profile, results: result, goals };
   }
-
-  const metrics = ['fcp', 'complete', 'jsRaw', 'jsGzip', 'heap'];
-  const result = Object.fromEntries(
-    variants.map((variant) => [
-      variant.name,
-      {
-        ...Object.fromEntries(
-          metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
-        ),
-        bytecode: bytecode[variant.name] ?? null,
-        samples: variant.samples,
-      },
-    ]),
-  );
-  const goals = checkGoals(result);
-  console.log(`\n${formatTable(result, goals)}\n`);
 
   const report = {
     date: new Date().toISOString(),
@@ -100,8 +116,7 @@ try {
     viewport,
     runs,
     floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
-    results: result,
-    goals,
+    profiles: byProfile,
   };
   const resultsDir = path.join(import.meta.dirname, 'results');
   await mkdir(resultsDir, { recursive: true });
@@ -110,8 +125,11 @@ try {
   await writeFile(path.join(resultsDir, 'latest.json'), json);
   log('wrote bench/results/latest.json');
 
-  const missed = goals.filter((goal) => !goal.met);
-  for (const goal of missed) console.error(`goal missed: ${goal.name}: ${goal.detail}`);
+  const missed = Object.entries(byProfile).flatMap(([name, { goals }]) =>
+    goals.filter((goal) => !goal.met).map((goal) => ({ ...goal, profile: name })),
+  );
+  for (const goal of missed)
+    console.error(`goal missed (${goal.profile}): ${goal.name}: ${goal.detail}`);
   process.exitCode = missed.length > 0 ? 1 : 0;
 } finally {
   await browser?.close();

@@ -1,4 +1,5 @@
-// The same notice as a hand-written page: no framework, no script, our two SVG files as images.
+// The same notice as a hand-written page: no framework, no script, our two SVG files as images, a
+// plain link to the store.
 // It is the floor of any web page that shows this notice.
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -25,9 +26,10 @@ const page = `<!doctype html>
       p { width: 70vw; margin: 0; text-align: center; font-size: 16px; line-height: 22.4px; letter-spacing: 0.15px; }
       .app { max-width: 100vw; margin-top: 50px; border-radius: 20px; overflow: hidden; display: flex; justify-content: center; }
       .app img { flex: none; display: block; }
-      button {
-        margin-top: 20px; min-width: 64px; min-height: 36px; padding: 0 8px; border: 0; border-radius: 4px;
-        background: none; color: #fff; font: 500 18px/1.2 inherit; letter-spacing: 1.25px;
+      a {
+        margin-top: 20px; min-width: 64px; min-height: 36px; padding: 0 8px; border-radius: 4px;
+        display: flex; align-items: center; justify-content: center; box-sizing: border-box;
+        color: #fff; font: 500 18px/1.2 inherit; letter-spacing: 1.25px; text-decoration: none;
       }
     </style>
   </head>
@@ -35,7 +37,7 @@ const page = `<!doctype html>
     <div class="company"><img src="company_logo.svg" alt="" /></div>
     <p>Hey! We have updated our Tarvelo booking app with a new improved version, please use the <b>download link below</b> to register and continue!</p>
     <div class="app"><img src="app_logo.svg" alt="" /></div>
-    <button type="button">DOWNLOAD NOW</button>
+    <a href="https://apps.apple.com/gb/app/tarvelotrips/id6478123905" target="_blank" rel="noopener">DOWNLOAD NOW</a>
   </body>
 </html>
 `;

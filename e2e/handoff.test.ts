@@ -227,7 +227,7 @@ test.describe('on an Android phone', () => {
 
     test('the page’s own link is the App Store web link, for everyone', async ({ page }) => {
       await page.route(/\/_expo\/static\/js\//, () => new Promise(() => {}));
-      await page.goto('/');
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('link', { name: 'DOWNLOAD NOW' })).toHaveAttribute(
         'href',
         appStoreLink,

@@ -80,7 +80,7 @@ for (const viewport of [
       // The page draws the notice while the app waits for its logos; it takes over with both.
       const releaseCompany = await holdLogo(page, 'company_logo');
       const releaseApp = await holdLogo(page, 'app_logo');
-      await page.goto('/');
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(downloadLink(page)).toBeVisible();
 
       const empty = await measure(page);

@@ -6,6 +6,7 @@ import { appStoreLink, expect, test } from './fixtures';
 import { decodePng, samePixels } from './png';
 import {
   downloadButton,
+  downloadLink,
   measure,
   message,
   openNotice,
@@ -124,21 +125,18 @@ test.describe('nothing kept, nothing leaked', () => {
     expect(offOrigin).toEqual([]);
     const origin = new URL(page.url()).origin;
     expect(requested.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
-    // What crossed the network, each once: the app reads its logos from the answers the page's
-    // own images got, which the browser keeps. The favicon comes when the browser asks for it.
-    const transferred = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).transferSize > 0)
-        .map((entry) => new URL(entry.name).pathname),
+    // The page's images and the app's reads ask for the same two files. (The tests' routing turns
+    // the browser's cache off, so how often they cross the network is not seen here.) The
+    // favicon comes when the browser asks for it.
+    const paths = [...new Set(requested.map((url) => new URL(url).pathname))].filter(
+      (p) => p !== '/favicon.svg',
     );
-    const paths = ['/', ...transferred].filter((p) => p !== '/favicon.svg');
     expect(paths.sort()).toEqual([
       '/',
+      expect.stringMatching(/^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/),
       expect.stringMatching(/^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/),
-      expect.stringMatching(/^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/),
       '/reset.css',
     ]);
   });
@@ -287,11 +285,15 @@ test.describe('the page policy', () => {
 });
 
 test.describe('accessibility', () => {
-  for (const state of ['with both logos', 'before the logos arrive'] as const) {
+  for (const state of [
+    'with both logos',
+    'before the logos arrive, the app not yet there',
+  ] as const) {
     test(`axe finds nothing ${state}`, async ({ page }) => {
-      if (state === 'before the logos arrive') {
+      if (state !== 'with both logos') {
         await page.route(/\/(company|app)_logo\.[0-9a-f]+\.svg$/, () => new Promise(() => {}));
-        await openNotice(page);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(downloadLink(page)).toBeVisible();
       } else {
         await openReadyNotice(page);
       }

@@ -1,5 +1,8 @@
 // The exported page before its script runs, and with no script at all: the whole notice, a link
 // that hands off, and a takeover by the app that changes no pixel.
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
@@ -55,7 +58,7 @@ for (const viewport of [
       page,
     }) => {
       const release = await holdScript(page);
-      await page.goto('/');
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(downloadLink(page)).toBeVisible();
       await pageLogosDrawn(page);
       await page.mouse.move(0, 0);
@@ -75,36 +78,72 @@ for (const viewport of [
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('no logo leaves the screen while the script takes over', async ({ page }) => {
-  // Every frame, how many logos the page shows; a flash would show as a frame with fewer.
-  await page.addInitScript(() => {
-    const counts: number[] = [];
-    Object.assign(window, { __logoCounts: counts });
-    const count = () => {
-      const shown = [...document.querySelectorAll('#root img:not([aria-hidden="true"])')].filter(
-        (image) =>
-          image instanceof HTMLImageElement &&
-          image.complete &&
-          image.naturalWidth > 0 &&
-          image.getBoundingClientRect().height > 0,
+// Routing a request turns the browser's cache off, and with it the images it keeps for the page: so
+// here the script is held back by a proxy of the test's own, in a context without routes.
+async function scriptDelayingProxy(target: string, delay: number) {
+  const server = createServer((request, response) => {
+    const forward = () =>
+      request.pipe(
+        httpRequest(
+          new URL(request.url!, target),
+          { method: request.method, headers: request.headers },
+          (answer) => {
+            response.writeHead(answer.statusCode!, answer.headers);
+            answer.pipe(response);
+          },
+        ),
       );
-      counts.push(shown.length);
-      requestAnimationFrame(count);
-    };
-    requestAnimationFrame(count);
+    if (/\.js$/.test(request.url!)) setTimeout(forward, delay);
+    else forward();
   });
-  const release = await holdScript(page);
-  await page.goto('/');
-  await pageLogosDrawn(page);
-  release();
-  await expect(downloadButton(page)).toBeVisible();
-  await waitForPictures(page, 2);
-  await page.waitForTimeout(300);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
-  const counts = await page.evaluate(() => (window as { __logoCounts?: number[] }).__logoCounts!);
-  const complete = counts.indexOf(2);
-  expect(complete).toBeGreaterThanOrEqual(0);
-  expect(counts.slice(complete).filter((shown) => shown !== 2)).toEqual([]);
+test('no logo leaves the screen while the script takes over', async ({ browser, baseURL }) => {
+  const proxy = await scriptDelayingProxy(baseURL!, 1000);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(String(error.error())));
+  context.on('console', (line) => void (line.type() === 'error' && errors.push(line.text())));
+  try {
+    const page = await context.newPage();
+    // Every frame, how many logos the page shows; a flash would show as a frame with fewer.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      Object.assign(window, { __logoCounts: counts });
+      const count = () => {
+        const shown = [...document.querySelectorAll('#root img:not([aria-hidden="true"])')].filter(
+          (image) =>
+            image instanceof HTMLImageElement &&
+            image.complete &&
+            image.naturalWidth > 0 &&
+            image.getBoundingClientRect().height > 0,
+        );
+        counts.push(shown.length);
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    await page.goto(proxy.url, { waitUntil: 'commit' });
+    await pageLogosDrawn(page);
+    await expect(downloadLink(page)).toBeVisible();
+    await expect(downloadButton(page)).toBeVisible();
+    await waitForPictures(page, 2);
+    await page.waitForTimeout(300);
+
+    const counts = await page.evaluate(() => (window as { __logoCounts?: number[] }).__logoCounts!);
+    const complete = counts.indexOf(2);
+    expect(complete).toBeGreaterThanOrEqual(0);
+    expect(counts.slice(complete).filter((shown) => shown !== 2)).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
 });
 
 test.describe('with JavaScript switched off', () => {

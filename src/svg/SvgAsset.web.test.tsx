@@ -16,6 +16,9 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
 const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+// jsdom decodes no images; a browser does, and the box waits for it.
+const decode = jest.fn(() => Promise.resolve());
+HTMLImageElement.prototype.decode = decode;
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 let files = 0;
@@ -126,4 +129,18 @@ test('draws nothing until its file is read, then the box and its picture in one 
   const box = container.firstElementChild as HTMLElement;
   expect(box.style).toMatchObject({ width: '50%', height: '96px' });
   expect(box.querySelector('img')?.getAttribute('src')).toBe(source.uri);
+  expect(decode).toHaveBeenCalled();
+});
+
+test('a picture the browser cannot decode leaves the place empty', async () => {
+  decode.mockRejectedValueOnce(
+    new DOMException('The source image cannot be decoded.', 'EncodingError'),
+  );
+  const { box, picture } = await renderAsset(
+    { text: file(240, 96) },
+    { fit: 'inside', width: '50%' },
+  );
+  expect(picture).toBeNull();
+  expect(box.style).toMatchObject({ width: '50%', height: '0px' });
+  expect(consoleError).toHaveBeenCalledWith('SVG asset not drawn:', expect.any(DOMException));
 });

@@ -17,10 +17,18 @@ const reads = new Map<AssetSource, Promise<LoadedSvg | undefined>>();
 function read(source: AssetSource): Promise<LoadedSvg | undefined> {
   let found = reads.get(source);
   if (!found) {
-    found = loadSvg(source).catch((error: unknown) => {
-      console.error('SVG asset not drawn:', error);
-      return undefined;
-    });
+    found = loadSvg(source)
+      .then(async (svg) => {
+        // Decoded before the box is drawn, so its very first frame shows the picture.
+        const image = new Image();
+        image.src = svg.url;
+        await image.decode();
+        return svg;
+      })
+      .catch((error: unknown) => {
+        console.error('SVG asset not drawn:', error);
+        return undefined;
+      });
     reads.set(source, found);
   }
   return found;
