@@ -2,11 +2,12 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
+import type { Engine } from './e2e/engines/drivers';
 import { chromiumPath } from './scripts/chromium.cjs';
 
 const reportDir = process.env.TEST_REPORT_DIR;
 
-export default defineConfig({
+export default defineConfig<object, { engine: Engine }>({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
@@ -26,7 +27,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'browser', testMatch: '**/*.test.ts' },
+    { name: 'browser', testMatch: '**/*.test.ts', testIgnore: 'engines/**' },
+    // Firefox ESR and WebKit, from Debian, through drivers of their own (e2e/engines/drivers.ts).
+    { name: 'firefox', testDir: 'e2e/engines', use: { engine: 'firefox' } },
+    { name: 'webkit', testDir: 'e2e/engines', use: { engine: 'webkit' } },
     { name: 'screenshot', testMatch: 'screenshot.ts' },
   ],
 });

@@ -1,16 +1,50 @@
-// One export and one server for the whole run; every worker reaches it through E2E_BASE_URL.
-import { rm } from 'node:fs/promises';
+// One export and its servers for the whole run; every worker reaches them through E2E_* variables:
+// the build as it is (E2E_BASE_URL), and for the engines that report no page errors to a driver,
+// the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
+// one without the app's script (E2E_NO_SCRIPT_URL).
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveFolder } from '../scripts/serve.cjs';
 import { exportWebBuild } from './webBuild';
 
+// Runs first in the page: keeps every uncaught error, unhandled rejection, console error and
+// refusal by the page's policy in window.__pageErrors.
+const collector = `window.__pageErrors = [];
+addEventListener('error', (event) => __pageErrors.push(String(event.error ?? event.message)));
+addEventListener('unhandledrejection', (event) => __pageErrors.push(String(event.reason)));
+document.addEventListener('securitypolicyviolation', (event) =>
+  __pageErrors.push('refused: ' + event.effectiveDirective + ' ' + event.blockedURI));
+const consoleError = console.error.bind(console);
+console.error = (...args) => (__pageErrors.push(args.map(String).join(' ')), consoleError(...args));
+`;
+
+async function withCollector(folder: string, target: string, keepScript: boolean) {
+  await cp(folder, target, { recursive: true });
+  const indexFile = path.join(target, 'index.html');
+  let html = (await readFile(indexFile, 'utf8')).replace(
+    '<head>',
+    '<head>\n<script src="/page-errors.js"></script>',
+  );
+  if (!keepScript)
+    html = html.replace(/<script src="\/_expo\/static\/js\/[^"]+" defer><\/script>/, '');
+  await writeFile(indexFile, html);
+  await writeFile(path.join(target, 'page-errors.js'), collector);
+  return target;
+}
+
 export default async function globalSetup() {
   const folder = await exportWebBuild();
-  const server = await serveFolder(folder);
-  process.env.E2E_BASE_URL = server.url;
+  const root = path.dirname(folder);
+  const servers = await Promise.all([
+    serveFolder(folder),
+    serveFolder(await withCollector(folder, path.join(root, 'collected'), true)),
+    serveFolder(await withCollector(folder, path.join(root, 'no-script'), false)),
+  ]);
+  [process.env.E2E_BASE_URL, process.env.E2E_COLLECTED_URL, process.env.E2E_NO_SCRIPT_URL] =
+    servers.map((server) => server.url);
   return async () => {
-    await server.close();
-    await rm(path.dirname(folder), { recursive: true, force: true });
+    await Promise.all(servers.map((server) => server.close()));
+    await rm(root, { recursive: true, force: true });
   };
 }

@@ -100,31 +100,38 @@ export type Layout = {
   pictures: Picture[];
 };
 
-export async function measure(page: Page): Promise<Layout> {
-  const text = page.getByText(message, { exact: true });
-  const lines = await text.evaluate((element) => {
-    const found: { x: number; y: number; right: number; bottom: number }[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const content = node.textContent ?? '';
-      for (let i = 0; i < content.length; i++) {
-        if (/\s/.test(content[i]!)) continue;
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const glyph = range.getBoundingClientRect();
-        const line = found.find((l) => Math.abs(l.y - glyph.y) < glyph.height / 2);
-        if (line) {
-          line.x = Math.min(line.x, glyph.x);
-          line.right = Math.max(line.right, glyph.right);
-          line.bottom = Math.max(line.bottom, glyph.bottom);
-        } else {
-          found.push({ x: glyph.x, y: glyph.y, right: glyph.right, bottom: glyph.bottom });
-        }
+/**
+ * Runs in the page: each line of the text inside `target` (an element, or a selector for one), from
+ * its first to its last glyph. It stands alone, so that any driver can run it.
+ */
+export function linesOf(target: Element | string): Box[] {
+  const element = typeof target === 'string' ? document.querySelector(target)! : target;
+  const found: { x: number; y: number; right: number; bottom: number }[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const content = node.textContent ?? '';
+    for (let i = 0; i < content.length; i++) {
+      if (/\s/.test(content[i]!)) continue;
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const glyph = range.getBoundingClientRect();
+      const line = found.find((l) => Math.abs(l.y - glyph.y) < glyph.height / 2);
+      if (line) {
+        line.x = Math.min(line.x, glyph.x);
+        line.right = Math.max(line.right, glyph.right);
+        line.bottom = Math.max(line.bottom, glyph.bottom);
+      } else {
+        found.push({ x: glyph.x, y: glyph.y, right: glyph.right, bottom: glyph.bottom });
       }
     }
-    return found.map((l) => ({ x: l.x, y: l.y, width: l.right - l.x, height: l.bottom - l.y }));
-  });
+  }
+  return found.map((l) => ({ x: l.x, y: l.y, width: l.right - l.x, height: l.bottom - l.y }));
+}
+
+export async function measure(page: Page): Promise<Layout> {
+  const text = page.getByText(message, { exact: true });
+  const lines = await text.evaluate(linesOf);
   const pictures: Picture[] = [];
   for (const img of await page.locator(pictureSelector).all()) {
     pictures.push({ box: await boxOf(img.locator('xpath=..')), drawn: await boxOf(img) });

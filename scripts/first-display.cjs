@@ -1,9 +1,9 @@
 // Writes the whole notice into an exported web build, so that the page is complete and works before
 // its script has loaded, and without it. The markup is the app's own, taken from it as it renders
 // the complete notice, with three changes a page without a script needs:
-// - each logo is drawn by the browser from the asset file itself: the box takes its height (and
-//   its width, where that is the picture's own) from an image of the file, so while the file loads,
-//   and for good where it is missing or broken, the place stays empty, as in the app;
+// - each logo is drawn by the browser from the asset file itself, and its box takes its height (and
+//   its width, where that is the picture's own) from an image of the file, so while the file
+//   loads, and for good where it is missing or broken, the place stays empty, as in the app;
 // - the button becomes a plain link, styled the same, to the link a press opens in this browser:
 //   before the script runs the page can't ask which system it is on;
 // - inline styles move into a stylesheet file, since the page's policy refuses inline styles.
@@ -54,11 +54,14 @@ async function capture(link) {
       );
     }
 
-    // The box: sized by the image inside it rather than by the app's figures.
+    // The box: sized by an image of the file rather than by the app's figures.
     box.style.removeProperty('height');
     if (box.style.width === `${own.width}px`) box.style.removeProperty('width');
-    for (const name of ['display', 'align-items', 'justify-content'])
-      box.style.removeProperty(name);
+    const centring = ['display', 'align-items', 'justify-content'].map((name) => [
+      name,
+      box.style.getPropertyValue(name),
+    ]);
+    for (const [name] of centring) box.style.removeProperty(name);
     Object.assign(box.style, {
       display: 'block',
       position: 'relative',
@@ -66,26 +69,19 @@ async function capture(link) {
       fontSize: 0,
     });
 
-    // An image at the file's own size holds the box open once the file is there; an image without
-    // a size of its own takes no room while it loads or when it fails.
+    // An image without a size of its own takes no room while it loads or when it fails, and the
+    // file's own size once it is there: it holds the box open, unseen.
     const sizer = document.createElement('img');
     Object.assign(sizer, { src, alt: '' });
     sizer.setAttribute('aria-hidden', 'true');
     Object.assign(sizer.style, { visibility: 'hidden', verticalAlign: 'top', maxWidth: 'none' });
 
-    // The picture covers the box, fitted as the app fits it: inside (the box is as high as the
-    // file, so it never grows), or at its own height, that is at its own size, centred and cut.
-    for (const name of ['width', 'height', 'style']) picture.removeAttribute(name);
-    Object.assign(picture.style, {
-      position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
-      maxWidth: 'none',
-      objectFit: box.dataset.fit === 'inside' ? 'contain' : 'none',
-    });
-    box.removeAttribute('data-fit');
-    box.prepend(sizer);
+    // Over it, the app's own picture, centred in the box as the app centres it.
+    const over = document.createElement('div');
+    Object.assign(over.style, { position: 'absolute', inset: 0 });
+    for (const [name, value] of centring) over.style.setProperty(name, value);
+    box.replaceChildren(sizer, over);
+    over.append(picture);
   }
 
   for (const button of root.querySelectorAll('button')) {

@@ -41,7 +41,6 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Svg
   return (
     // The <img> inside carries the image role and its empty label.
     <div
-      data-fit={fit}
       style={{
         // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
         width: width ?? own?.width ?? 0,
