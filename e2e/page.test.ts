@@ -1,4 +1,6 @@
 // The page around the notice: its frame, what it keeps and loads, its policy and its accessibility.
+import { createHash } from 'node:crypto';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -133,11 +135,9 @@ test.describe('nothing kept, nothing leaked', () => {
     );
     expect(paths.sort()).toEqual([
       '/',
-      expect.stringMatching(/^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/),
       expect.stringMatching(/^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/),
-      '/reset.css',
     ]);
   });
 });
@@ -221,11 +221,14 @@ test.describe('the page policy', () => {
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
-    // react-native-web fills one empty <style> element through the CSSOM; nothing else is inline.
-    expect(directives['style-src']).toEqual([
-      "'self'",
-      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-    ]);
+    // Inline, only the page's own <style> element, by the hash of what it holds, and the empty one
+    // that the app fills through the CSSOM.
+    const html = await response.text();
+    const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, text]) => text!);
+    expect(styles).toHaveLength(1);
+    const hashOf = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(directives['style-src']).toEqual(["'self'", hashOf(''), hashOf(styles[0]!)].sort());
   });
 
   test('the notice loads and hands off under it without a single refusal', async ({
@@ -329,7 +332,6 @@ test.describe('served as a good static host serves it', () => {
       [...responses].find(([path]) => pattern.test(path))?.[1] ?? {};
     const hashed = [
       /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
-      /^\/_expo\/static\/css\/first-display-[0-9a-f]+\.css$/,
       /^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/,
       /^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/,
     ];
@@ -339,7 +341,8 @@ test.describe('served as a good static host serves it', () => {
         'public, max-age=31536000, immutable',
       );
     }
-    for (const pattern of [/^\/$/, hashed[0]!, hashed[1]!]) {
+    // The page and the script; files under a kilobyte go as they are.
+    for (const pattern of [/^\/$/, hashed[0]!]) {
       expect(byPath(pattern)['content-encoding'], String(pattern)).toMatch(/^(br|gzip)$/);
     }
 

@@ -6,11 +6,12 @@
 //   loads, and for good where it is missing or broken, the place stays empty, as in the app;
 // - the button becomes a plain link, styled the same, to the link a press opens in this browser:
 //   before the script runs the page can't ask which system it is on;
-// - inline styles move into a stylesheet file, since the page's policy refuses inline styles.
+// - inline styles become rules of one <style> element in the page, which the page's policy (in the
+//   build's `_headers`) allows by its hash, while it refuses every other inline style.
 // When the script runs, the app renders the same notice (it waits for its logos to be read first)
 // and React puts it in place of this markup, on the same pixels.
 const { createHash } = require('node:crypto');
-const { mkdir, readFile, writeFile } = require('node:fs/promises');
+const { readFile, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
@@ -135,20 +136,32 @@ async function writeFirstDisplay(folder) {
     }
     const { markup, css } = await page.evaluate(capture, await handOffLink(page));
 
-    // Beside the bundler's own hashed files, which a host keeps for good.
-    const cssPath = `_expo/static/css/first-display-${createHash('sha256').update(css).digest('hex').slice(0, 12)}.css`;
-    await mkdir(path.dirname(path.join(root, cssPath)), { recursive: true });
-    await writeFile(path.join(root, cssPath), css);
+    // The page's styles go in the page itself, the reset included: a stylesheet of their own would
+    // hold the first paint back by a round trip. The policy allows that one element by its hash.
+    const resetLink = '<link rel="stylesheet" href="/reset.css" />';
+    if (!html.includes(resetLink)) throw new Error(`${indexFile} has no ${resetLink}`);
+    const styles = `${await readFile(path.join(root, 'reset.css'), 'utf8')}${css}`;
+    await allowStyle(root, createHash('sha256').update(styles).digest('base64'));
     await writeFile(
       indexFile,
       html
-        .replace('</head>', `<link rel="stylesheet" href="/${cssPath}" />\n</head>`)
+        .replace(resetLink, `<style>${styles}</style>`)
         .replace(emptyRoot, `<div id="root">${markup}</div>`),
     );
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+// Adds the hash of one <style> element's content to the style-src of the policy in the build's
+// `_headers` file.
+async function allowStyle(root, hash) {
+  const headersFile = path.join(root, '_headers');
+  const headers = await readFile(headersFile, 'utf8');
+  const policy = /^(\s+Content-Security-Policy:.*\bstyle-src\b[^;\n]*)/m;
+  if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a style-src`);
+  await writeFile(headersFile, headers.replace(policy, `$1 'sha256-${hash}'`));
 }
 
 // The link a press opens in a desktop browser, asked of the app itself, in a page of its own so

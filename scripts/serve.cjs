@@ -2,7 +2,7 @@
 // host would serve it: the headers of the build's `_headers` file (where it has one), compression,
 // and validators for the files that are asked for again. The browser tests, the web build and the
 // benchmark use it.
-const { readFileSync } = require('node:fs');
+const { existsSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
 
@@ -13,47 +13,34 @@ const sirv = require('sirv');
 const defaultCaching = 'public, max-age=0, must-revalidate';
 
 /**
- * The rules of a `_headers` file: a path pattern on a line of its own (`*` matches any run of
- * characters), then its headers, one `Name: value` an indented line; `#` starts a comment.
- * @returns {{ pattern: RegExp, headers: [string, string][] }[]}
+ * The rules of the build's `_headers` file, read by Netlify's own parser of the format: each rule's
+ * path pattern as a RegExp and its headers. None where the build has no such file.
+ * @returns {Promise<{ forRegExp: RegExp, values: Record<string, string> }[]>}
  */
-function parseHeaders(text) {
-  const rules = [];
-  for (const line of text.split(/\r?\n/)) {
-    if (!line.trim() || line.trim().startsWith('#')) continue;
-    if (!/^\s/.test(line)) {
-      const source = line.trim().split('*').map(escapeRegExp).join('.*');
-      rules.push({ pattern: new RegExp(`^${source}$`), headers: [] });
-      continue;
-    }
-    const match = /^\s+([^:\s]+):\s*(.*)$/.exec(line);
-    if (!match || rules.length === 0) throw new Error(`_headers: cannot read "${line}"`);
-    rules.at(-1).headers.push([match[1], match[2].trim()]);
-  }
-  return rules;
+async function readRules(root) {
+  const file = path.join(root, '_headers');
+  if (!existsSync(file)) return [];
+  const { parseAllHeaders } = await import('@netlify/headers-parser');
+  const { headers, errors } = await parseAllHeaders({
+    headersFiles: [file],
+    configHeaders: [],
+    minimal: false,
+  });
+  if (errors.length > 0) throw new Error(`${file}: ${errors.map(String).join('; ')}`);
+  return headers;
 }
 
-const escapeRegExp = (text) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-
-/** The headers `rules` give the file at `pathname`, in the order of the rules. */
+/** The headers `rules` give the file at `pathname`; a later rule's value wins. */
 function headersFor(rules, pathname) {
   const headers = new Map();
-  for (const { pattern, headers: set } of rules) {
-    if (!pattern.test(pathname)) continue;
-    for (const [name, value] of set) headers.set(name.toLowerCase(), [name, value]);
+  for (const { forRegExp, values } of rules) {
+    if (!forRegExp.test(pathname)) continue;
+    for (const [name, value] of Object.entries(values))
+      headers.set(name.toLowerCase(), [name, value]);
   }
   if (!headers.has('cache-control'))
     headers.set('cache-control', ['Cache-Control', defaultCaching]);
   return [...headers.values()];
-}
-
-function readRules(root) {
-  try {
-    return parseHeaders(readFileSync(path.join(root, '_headers'), 'utf8'));
-  } catch (error) {
-    if (error.code === 'ENOENT') return [];
-    throw error;
-  }
 }
 
 /**
@@ -63,7 +50,7 @@ function readRules(root) {
  */
 async function serveFolder(folder) {
   const root = path.resolve(folder);
-  const rules = readRules(root);
+  const rules = await readRules(root);
   const notFound = (request, response) => {
     response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
   };
@@ -95,4 +82,4 @@ async function serveFolder(folder) {
   };
 }
 
-module.exports = { serveFolder, parseHeaders, headersFor };
+module.exports = { serveFolder };
