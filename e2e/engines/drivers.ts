@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import puppeteer from 'puppeteer-core';
+import { launch as launchPuppeteer } from 'puppeteer-core';
 import { until, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
@@ -71,7 +71,7 @@ export async function launchFirefox(): Promise<Driver> {
     'Firefox',
     'apt-get install firefox-esr, or set FIREFOX_PATH',
   );
-  const browser = await puppeteer.launch({
+  const browser = await launchPuppeteer({
     browser: 'firefox',
     executablePath,
     headless: true,
