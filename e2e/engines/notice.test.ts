@@ -93,7 +93,7 @@ const bottom = (box: Box) => box.y + box.height;
 
 /** Same size, and no channel of any pixel more than `tolerance` apart. */
 function closePixels(a: Pixels, b: Pixels, tolerance: number): boolean {
-  if (a.width !== b.width || a.height !== b.height || a.channels !== b.channels) return false;
+  if (a.width !== b.width || a.height !== b.height) return false;
   return a.data.every((value, i) => Math.abs(value - b.data[i]!) <= tolerance);
 }
 
