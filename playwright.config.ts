@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
 import type { Engine } from './e2e/engines/drivers';
-import { chromiumPath } from './scripts/chromium.cjs';
+import { chromiumPath } from './scripts/browsers.cjs';
 
 const reportDir = process.env.TEST_REPORT_DIR;
 

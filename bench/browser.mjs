@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import chromiumLookup from '../scripts/chromium.cjs';
+import chromiumLookup from '../scripts/browsers.cjs';
 
 const { chromiumPath } = chromiumLookup;
 

@@ -16,7 +16,7 @@ const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
 
-const { chromiumPath } = require('./chromium.cjs');
+const { chromiumPath } = require('./browsers.cjs');
 const { serveFolder } = require('./serve.cjs');
 
 const emptyRoot = '<div id="root"></div>';

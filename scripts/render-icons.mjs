@@ -2,7 +2,7 @@
 //   node scripts/render-icons.mjs
 import { chromium } from '@playwright/test';
 
-import chromiumLookup from './chromium.cjs';
+import chromiumLookup from './browsers.cjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -4,7 +4,6 @@
 // downloads a browser. Neither is let out of this machine: every connection but the loopback's
 // goes to a proxy that doesn't exist.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -13,6 +12,8 @@ import path from 'node:path';
 import { launch as launchPuppeteer } from 'puppeteer-core';
 import { until, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
+
+import { findExecutable, onPath } from '../../scripts/browsers.cjs';
 
 export type Engine = 'firefox' | 'webkit';
 
@@ -42,21 +43,6 @@ const inPage = (fn: (...args: never[]) => unknown, args: unknown[] = []) =>
 // A port nothing listens on: the proxy that every connection off the loopback is sent to.
 const nowhere = 9;
 
-function executable(candidates: string[], what: string, install: string): string {
-  for (const file of candidates.filter(Boolean)) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(`${what} is needed and none was found: ${install}`);
-}
-
-const onPath = (name: string) =>
-  (process.env.PATH ?? '').split(path.delimiter).map((dir: string) => path.join(dir, name));
-
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,11 +52,12 @@ async function freePort(): Promise<number> {
 }
 
 export async function launchFirefox(): Promise<Driver> {
-  const executablePath = executable(
-    [process.env.FIREFOX_PATH ?? '', ...onPath('firefox-esr'), ...onPath('firefox')],
-    'Firefox',
-    'apt-get install firefox-esr, or set FIREFOX_PATH',
-  );
+  const executablePath = findExecutable({
+    what: 'Firefox',
+    setting: 'FIREFOX_PATH',
+    candidates: onPath('firefox-esr', 'firefox'),
+    install: 'apt-get install firefox-esr',
+  });
   const browser = await launchPuppeteer({
     browser: 'firefox',
     executablePath,
@@ -117,7 +104,7 @@ function spawned(command: string, args: string[], env: NodeJS.ProcessEnv): Child
 /** Starts Xvfb on a display it picks itself and answers it. */
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
   const xvfb = spawned(
-    executable(onPath('Xvfb'), 'Xvfb', 'apt-get install xvfb'),
+    findExecutable({ what: 'Xvfb', candidates: onPath('Xvfb'), install: 'apt-get install xvfb' }),
     ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
     process.env,
   );
@@ -133,21 +120,20 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
 }
 
 export async function launchWebKit(): Promise<Driver> {
-  const driverPath = executable(
-    [process.env.WEBKIT_WEBDRIVER_PATH ?? '', ...onPath('WebKitWebDriver')],
-    'WebKitWebDriver',
-    'apt-get install webkit2gtk-driver, or set WEBKIT_WEBDRIVER_PATH',
-  );
-  const miniBrowser = executable(
-    [
-      process.env.WEBKIT_MINIBROWSER_PATH ?? '',
-      ...['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
-        (arch) => `/usr/lib/${arch}/webkit2gtk-4.1/MiniBrowser`,
-      ),
-    ],
-    'WebKitGTK MiniBrowser',
-    'apt-get install webkit2gtk-driver, or set WEBKIT_MINIBROWSER_PATH',
-  );
+  const driverPath = findExecutable({
+    what: 'WebKitWebDriver',
+    setting: 'WEBKIT_WEBDRIVER_PATH',
+    candidates: onPath('WebKitWebDriver'),
+    install: 'apt-get install webkit2gtk-driver',
+  });
+  const miniBrowser = findExecutable({
+    what: 'WebKitGTK MiniBrowser',
+    setting: 'WEBKIT_MINIBROWSER_PATH',
+    candidates: ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
+      (arch) => `/usr/lib/${arch}/webkit2gtk-4.1/MiniBrowser`,
+    ),
+    install: 'apt-get install webkit2gtk-driver',
+  });
   const config = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-webkit-'));
   await mkdir(path.join(config, 'gtk-3.0'));
   await writeFile(path.join(config, 'gtk-3.0', 'gtk.css'), shrunkToolbar);
