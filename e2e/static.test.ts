@@ -146,6 +146,22 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
   }
 });
 
+test('a keyboard user on the link is on the button once the script takes over', async ({
+  page,
+}) => {
+  const release = await holdScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(downloadLink(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(downloadLink(page)).toBeFocused();
+
+  release();
+  await expect(downloadButton(page)).toBeFocused();
+  const [tab] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(appStoreLink);
+});
+
 test.describe('with JavaScript switched off', () => {
   test.use({ javaScriptEnabled: false });
 

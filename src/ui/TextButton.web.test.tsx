@@ -16,9 +16,12 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 let root: Root;
 let container: HTMLDivElement;
 
-async function renderButton(onPress: () => Promise<void>) {
+// `before`: what the container holds until the button takes its place, as the exported page does.
+async function renderButton(onPress: () => Promise<void>, before = '') {
   container = document.createElement('div');
+  container.innerHTML = before;
   document.body.appendChild(container);
+  container.querySelector<HTMLElement>('[data-focused]')?.focus();
   root = createRoot(container);
   await act(async () =>
     root.render(
@@ -79,4 +82,21 @@ test('every click hands off once and the button stays enabled, whatever the outc
   for (let press = 0; press < 3; press++) await act(async () => button.click());
   expect(onPress).toHaveBeenCalledTimes(3);
   expect(button.disabled).toBe(false);
+});
+
+describe('the focus when the button takes the place of the page’s link', () => {
+  const link = (attributes: string) =>
+    `<a ${attributes} href="https://apps.apple.com/">DOWNLOAD NOW</a>`;
+  test.each([
+    ['the page’s link had it: the button takes it', link('class="text-button" data-focused'), true],
+    ['nothing had it: nor does the button', link('class="text-button"'), false],
+    ['another link had it: not the button', link('class="other" data-focused'), false],
+  ])('%s', async (_, before, focused) => {
+    const button = await renderButton(
+      jest.fn(() => Promise.resolve()),
+      before,
+    );
+    expect(container.querySelector('a')).toBeNull();
+    expect(document.activeElement === button).toBe(focused);
+  });
 });

@@ -1,7 +1,7 @@
 // The browser's own <button>: keyboard, focus and accessibility come with it, so the page carries
 // none of Pressable's press, hover and focus machinery. The press highlight and the touch area are
 // stylesheet rules, made once through the CSSOM, which the page's policy leaves alone.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import type { TextButtonProps } from './TextButton';
 import { textButtonLook, touchSlop } from './textButtonLook';
@@ -48,10 +48,25 @@ const look: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
+// Before the script runs, the exported page has a link of this class in the button's place. If
+// the link has the focus when the app takes the page over, the button takes it, so that a keyboard
+// user's next key still presses it.
+function pageLinkHasFocus() {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return focused instanceof HTMLAnchorElement && focused.classList.contains(className);
+}
+
 export function TextButton({ onPress, pressedColor, children }: TextButtonProps) {
   addRules();
+  // Read while the link is still in the page: the commit that draws the button removes it.
+  const [takesFocus] = useState(pageLinkHasFocus);
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (takesFocus) button.current?.focus({ preventScroll: true });
+  }, [takesFocus]);
   return (
     <button
+      ref={button}
       type="button"
       className={className}
       onClick={() => onPress()}
