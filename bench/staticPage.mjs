@@ -29,7 +29,7 @@ const page = `<!doctype html>
       a {
         margin-top: 20px; min-width: 64px; min-height: 36px; padding: 0 8px; border-radius: 4px;
         display: flex; align-items: center; justify-content: center; box-sizing: border-box;
-        color: #fff; font: 500 18px/1.2 inherit; letter-spacing: 1.25px; text-decoration: none;
+        color: #fff; font-size: 18px; font-weight: 500; letter-spacing: 1.25px; text-decoration: none;
       }
     </style>
   </head>

@@ -140,6 +140,6 @@ test('the message, its bold run and the label are drawn in white in the Theme te
     await expect(text).toHaveCSS('letter-spacing', letterSpacing);
     await expect(text).toHaveCSS('line-height', lineHeight);
     await expect(text).toHaveCSS('color', white);
-    await expect(text).toHaveCSS('font-family', /^-apple-system, .*sans-serif$/);
+    await expect(text).toHaveCSS('font-family', /^system-ui, .*sans-serif$/);
   }
 });

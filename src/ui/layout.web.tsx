@@ -5,9 +5,12 @@ import type { CSSProperties } from 'react';
 
 import type * as Native from './layout';
 
-// What react-native-web draws its "System" font with.
+// The system's own interface font, as the app's text has on a phone: `system-ui` names it in every
+// current browser, and react-native-web's "System" list follows for older ones. Named first, it
+// is also found first: a family the system lacks costs a font lookup per size and weight before
+// the first paint, and on Linux each lookup is a round trip to the browser's font service.
 const systemFont =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+  'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 const view: CSSProperties = {
   display: 'flex',
