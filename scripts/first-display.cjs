@@ -11,7 +11,7 @@
 // When the script runs, the app renders the same notice (it waits for its logos to be read first)
 // and React puts it in place of this markup, on the same pixels.
 const { createHash } = require('node:crypto');
-const { readFile, writeFile } = require('node:fs/promises');
+const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
@@ -63,19 +63,15 @@ async function capture(link) {
       box.style.getPropertyValue(name),
     ]);
     for (const [name] of centring) box.style.removeProperty(name);
-    Object.assign(box.style, {
-      display: 'block',
-      position: 'relative',
-      lineHeight: 0,
-      fontSize: 0,
-    });
+    Object.assign(box.style, { display: 'block', position: 'relative' });
 
     // An image without a size of its own takes no room while it loads or when it fails, and the
-    // file's own size once it is there: it holds the box open, unseen.
+    // file's own size once it is there: it holds the box open, unseen. A block, so that the box
+    // lays out no line (whose strut would want a font) around it.
     const sizer = document.createElement('img');
     Object.assign(sizer, { src, alt: '' });
     sizer.setAttribute('aria-hidden', 'true');
-    Object.assign(sizer.style, { visibility: 'hidden', verticalAlign: 'top', maxWidth: 'none' });
+    Object.assign(sizer.style, { visibility: 'hidden', display: 'block', maxWidth: 'none' });
 
     // Over it, the app's own picture, centred in the box as the app centres it.
     const over = document.createElement('div');
@@ -140,7 +136,8 @@ async function writeFirstDisplay(folder) {
     // hold the first paint back by a round trip. The policy allows that one element by its hash.
     const resetLink = '<link rel="stylesheet" href="/reset.css" />';
     if (!html.includes(resetLink)) throw new Error(`${indexFile} has no ${resetLink}`);
-    const styles = `${await readFile(path.join(root, 'reset.css'), 'utf8')}${css}`;
+    const resetFile = path.join(root, 'reset.css');
+    const styles = `${await readFile(resetFile, 'utf8')}${css}`;
     await allowStyle(root, createHash('sha256').update(styles).digest('base64'));
     await writeFile(
       indexFile,
@@ -148,6 +145,8 @@ async function writeFirstDisplay(folder) {
         .replace(resetLink, `<style>${styles}</style>`)
         .replace(emptyRoot, `<div id="root">${markup}</div>`),
     );
+    // Nothing names it any more.
+    await rm(resetFile);
   } finally {
     await browser.close();
     await server.close();

@@ -5,13 +5,6 @@ import type { CSSProperties } from 'react';
 
 import type * as Native from './layout';
 
-// The system's own interface font, as the app's text has on a phone: `system-ui` names it in every
-// current browser, and react-native-web's "System" list follows for older ones. Named first, it
-// is also found first: a family the system lacks costs a font lookup per size and weight before
-// the first paint, and on Linux each lookup is a round trip to the browser's font service.
-const systemFont =
-  'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
 const view: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -48,12 +41,12 @@ export const Box: typeof Native.Box = ({ width, children }) => (
 export const Gap: typeof Native.Gap = ({ height }) => <div style={{ ...view, height }} />;
 
 // A browser has no text size of its own for the page to ignore, so `fixedScale` changes nothing.
+// The font is the page's own, the system's interface font (public/reset.css).
 export const Paragraph: typeof Native.Paragraph = ({ look, centred = false, children }) => (
   <div
     dir="auto"
     style={{
       margin: 0,
-      fontFamily: systemFont,
       fontSize: look.fontSize,
       fontWeight: look.fontWeight,
       letterSpacing: look.letterSpacing,
