@@ -66,8 +66,8 @@ async function capture(link) {
     Object.assign(box.style, { display: 'block', position: 'relative' });
 
     // An image without a size of its own takes no room while it loads or when it fails, and the
-    // file's own size once it is there: it holds the box open, unseen. A block, so that the box
-    // lays out no line (whose strut would want a font) around it.
+    // file's own size once it is there: it holds the box open, unseen. A block, so that no line
+    // (and no gap under it for letters' descenders) forms around it.
     const sizer = document.createElement('img');
     Object.assign(sizer, { src, alt: '' });
     sizer.setAttribute('aria-hidden', 'true');
