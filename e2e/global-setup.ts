@@ -26,8 +26,12 @@ async function withCollector(folder: string, target: string, keepScript: boolean
     '<head>',
     '<head>\n<script src="/page-errors.js"></script>',
   );
-  if (!keepScript)
-    html = html.replace(/<script src="\/_expo\/static\/js\/[^"]+" defer><\/script>/, '');
+  // The page's one inline script, which asks for the app's.
+  const appScript = /<script>[^<]*<\/script>/;
+  if (!keepScript) {
+    if (!appScript.test(html)) throw new Error(`${indexFile} has no inline script to take out`);
+    html = html.replace(appScript, '');
+  }
   await writeFile(indexFile, html);
   await writeFile(path.join(target, 'page-errors.js'), collector);
   return target;

@@ -204,7 +204,7 @@ test.describe('a hostile logo is drawn as a picture and does nothing else', () =
     test(`as ${logo}`, async ({ page, issues, offOrigin }) => {
       // Reading the file puts its event attributes and its <style> before the page's policy, which
       // refuses each one: the console says so, and that is all that happens.
-      issues.allow(/^Executing inline event handler violates .* directive 'script-src 'self''/);
+      issues.allow(/^Executing inline event handler violates .* directive 'script-src 'self' /);
       issues.allow(/^Applying inline style violates .* directive 'style-src /);
       await page.addInitScript(() => {
         const violations: string[] = [];

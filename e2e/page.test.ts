@@ -215,20 +215,24 @@ test.describe('the page policy', () => {
     );
     expect(directives).toMatchObject({
       'default-src': ["'none'"],
-      'script-src': ["'self'"],
       'img-src': ["'self'", 'data:'],
       'connect-src': ["'self'"],
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
     // Inline, only the page's own <style> element, by the hash of what it holds, and the empty one
-    // that the app fills through the CSSOM.
+    // that the app fills through the CSSOM; and the page's one script, which asks for the app's.
     const html = await response.text();
-    const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, text]) => text!);
-    expect(styles).toHaveLength(1);
     const hashOf = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const inline = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'g'))].map(([, text]) => text!);
+    const [styles, scripts] = [inline('style'), inline('script')];
+    expect(styles).toHaveLength(1);
+    expect(scripts).toHaveLength(1);
     expect(directives['style-src']).toEqual(["'self'", hashOf(''), hashOf(styles[0]!)].sort());
+    expect(directives['script-src']).toEqual(["'self'", hashOf(scripts[0]!)].sort());
+    expect(html).not.toMatch(/<script [^>]*src=/);
   });
 
   test('the notice loads and hands off under it without a single refusal', async ({
@@ -252,7 +256,7 @@ test.describe('the page policy', () => {
     ).toEqual([]);
 
     // The policy is in force: what it forbids is refused, and each refusal is seen.
-    issues.allow(/^Executing inline script violates .* directive 'script-src 'self''/);
+    issues.allow(/^Executing inline script violates .* directive 'script-src 'self' /);
     issues.allow(/^Applying inline style violates .* directive 'style-src /);
     issues.allow(/elsewhere\.example.* violates .*Content Security Policy/);
     const refused = await page.evaluate(async () => {

@@ -146,6 +146,23 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
   }
 });
 
+test('the app’s script is asked for once the page has drawn its first frame', async ({ page }) => {
+  await page.addInitScript(() =>
+    requestAnimationFrame(() => Object.assign(window, { __firstFrame: performance.now() })),
+  );
+  await page.goto('/');
+  await expect(downloadButton(page)).toBeVisible();
+  const { firstFrame, scripts } = await page.evaluate(() => ({
+    firstFrame: (window as { __firstFrame?: number }).__firstFrame,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toBeGreaterThan(firstFrame!);
+});
+
 test('a keyboard user on the link is on the button once the script takes over', async ({
   page,
 }) => {

@@ -7,7 +7,9 @@
 // - the button becomes a plain link, styled the same, to the link a press opens in this browser:
 //   before the script runs the page can't ask which system it is on;
 // - inline styles become rules of one <style> element in the page, which the page's policy (in the
-//   build's `_headers`) allows by its hash, while it refuses every other inline style.
+//   build's `_headers`) allows by its hash, while it refuses every other inline style;
+// and one for speed: the app's script is asked for by a few lines in the page once the notice is
+// on the screen, allowed by their hash too.
 // When the script runs, the app renders the same notice (it waits for its logos to be read first)
 // and React puts it in place of this markup, on the same pixels.
 const { createHash } = require('node:crypto');
@@ -138,12 +140,23 @@ async function writeFirstDisplay(folder) {
     if (!html.includes(resetLink)) throw new Error(`${indexFile} has no ${resetLink}`);
     const resetFile = path.join(root, 'reset.css');
     const styles = `${await readFile(resetFile, 'utf8')}${css}`;
-    await allowStyle(root, createHash('sha256').update(styles).digest('base64'));
+
+    // The app's script is asked for once the notice is on the screen: arriving with the page, its
+    // download and compiling held the first paint back (on a fast connection, or from the cache).
+    // The policy allows the few lines that ask for it by their hash.
+    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+    if (scripts.length !== 1) throw new Error(`${indexFile} has not one deferred script`);
+    const [scriptTag, src] = scripts[0];
+    const loader = `(${loadAfterFirstPaint})(${JSON.stringify(src)})`;
+
+    await allowInline(root, 'style-src', styles);
+    await allowInline(root, 'script-src', loader);
     await writeFile(
       indexFile,
       html
         .replace(resetLink, `<style>${styles}</style>`)
-        .replace(emptyRoot, `<div id="root">${markup}</div>`),
+        .replace(emptyRoot, `<div id="root">${markup}</div>`)
+        .replace(scriptTag, `<script>${loader}</script>`),
     );
     // Nothing names it any more.
     await rm(resetFile);
@@ -153,13 +166,26 @@ async function writeFirstDisplay(folder) {
   }
 }
 
-// Adds the hash of one <style> element's content to the style-src of the policy in the build's
+// Runs in the page, inline: adds the app's script after the first frame (the animation frame comes
+// before it is drawn, the task it queues after).
+function loadAfterFirstPaint(src) {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const script = document.createElement('script');
+      script.src = src;
+      document.body.append(script);
+    }),
+  );
+}
+
+// Adds the hash of one inline element's content to `directive` of the policy in the build's
 // `_headers` file.
-async function allowStyle(root, hash) {
+async function allowInline(root, directive, content) {
+  const hash = createHash('sha256').update(content).digest('base64');
   const headersFile = path.join(root, '_headers');
   const headers = await readFile(headersFile, 'utf8');
-  const policy = /^(\s+Content-Security-Policy:.*\bstyle-src\b[^;\n]*)/m;
-  if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a style-src`);
+  const policy = new RegExp(`^(\\s+Content-Security-Policy:.*\\b${directive}\\b[^;\\n]*)`, 'm');
+  if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a ${directive}`);
   await writeFile(headersFile, headers.replace(policy, `$1 'sha256-${hash}'`));
 }
 
