@@ -33,6 +33,8 @@ function instrument({ expectedImages, expectsControl }) {
   let settle;
   const bench = {
     fcp: undefined,
+    // When the app's own button is first in the page: for ours, the moment the app takes over.
+    app: undefined,
     images: [],
     controls: [],
     done: new Promise((resolve) => (settle = resolve)),
@@ -67,6 +69,7 @@ function instrument({ expectedImages, expectsControl }) {
       [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
     );
   new MutationObserver(() => {
+    if (bench.app === undefined && document.querySelector('button')) bench.app = performance.now();
     for (const image of document.images) {
       // Only images that draw: the page's hidden images that hold the logos' boxes open don't.
       if (image.getAttribute('aria-hidden') === 'true') continue;
@@ -119,6 +122,10 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
     );
     const complete = Math.max(fcp, ...images);
     const handOff = controls.length > 0 ? Math.min(...controls) : null;
+    // Whatever the page asks for after its notice is complete (our page asks for the app's script
+    // only then) is in, and has run, before the bytes and the heap are read.
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    const app = (await page.evaluate(() => window.__bench.app)) ?? null;
     // The heap is read at full speed: the slowdown changes how long, not how much.
     if (profile.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const bodies = await Promise.all(scripts);
@@ -128,6 +135,7 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
       fcp,
       complete,
       handOff,
+      app,
       jsRaw: bodies.reduce((sum, body) => sum + body.length, 0),
       jsGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
       heap: usedSize,

@@ -51,6 +51,7 @@ const rows = [
   ['first contentful paint', 'fcp', ms],
   ['complete notice drawn', 'complete', ms],
   ['hand-off ready', 'handOff', ms],
+  ['app in the page*', 'app', ms],
   ['web JS raw', 'jsRaw', kb],
   ['web JS gzip', 'jsGzip', kb],
   ['JS heap after load', 'heap', kb],
@@ -87,6 +88,7 @@ export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
       `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
   );
   const note =
-    "* not a goal: Expo's export of our app alone, without the notice written into its page";
+    "* not a goal: Expo's export of our app alone, without the notice written into its page; " +
+    "and when the app's own button is in the page (for ours, when the app takes the page over)";
   return [...table, note, '', ...verdicts].join('\n');
 }

@@ -75,7 +75,7 @@ try {
   }
 
   browser = await launchBrowser();
-  const metrics = ['fcp', 'complete', 'handOff', 'jsRaw', 'jsGzip', 'heap'];
+  const metrics = ['fcp', 'complete', 'handOff', 'app', 'jsRaw', 'jsGzip', 'heap'];
   const byProfile = {};
   for (const profileName of options.profile) {
     const profile = profiles[profileName];
