@@ -6,7 +6,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import pixelmatch from 'pixelmatch';
-import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 
 import { prepareSvg } from '../scripts/assets/prepare.cjs';
@@ -14,6 +13,7 @@ import { checkSvg, type Finding } from '../src/svg/check';
 import { readDrawing } from '../src/svg/drawing';
 import { serialiseDrawing } from '../src/svg/serialise';
 import { expect, test } from './fixtures';
+import { decodePng, type Pixels } from './png';
 
 const fixtures = path.join(__dirname, '..', 'test', 'svg-fixtures');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
@@ -91,12 +91,12 @@ async function drawBoth(page: Page, browserSvg: string, nativeSvg: string) {
     .toEqual([true, true]);
   const boxes = page.locator('body > div');
   const [browser, native] = await Promise.all(
-    [0, 1].map(async (i) => PNG.sync.read(await boxes.nth(i).screenshot())),
+    [0, 1].map(async (i) => decodePng(await boxes.nth(i).screenshot())),
   );
   return { browser: browser!, native: native! };
 }
 
-function differingShare(a: PNG, b: PNG): number {
+function differingShare(a: Pixels, b: Pixels): number {
   expect([b.width, b.height]).toEqual([a.width, a.height]);
   const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
   return differing / (a.width * a.height);

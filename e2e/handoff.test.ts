@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
-import { decodePng, samePixels } from './png';
-import { downloadButton, openNotice, waitForPictures } from './notice';
+import { samePixels, screen } from './png';
+import { downloadButton, downloadLink, holdScript, openNotice, waitForPictures } from './notice';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,8 +11,6 @@ async function openReadyNotice(page: Page) {
   await openNotice(page);
   await waitForPictures(page, 2);
 }
-
-const screen = async (page: Page) => decodePng(await page.screenshot());
 
 test('a press opens exactly the App Store web link, in a new tab cut off from the notice', async ({
   page,
@@ -226,12 +224,9 @@ test.describe('on an Android phone', () => {
     test.use({ userAgent: androidChrome, isMobile: true, hasTouch: true });
 
     test('the page’s own link is the App Store web link, for everyone', async ({ page }) => {
-      await page.route(/\/_expo\/static\/js\//, () => new Promise(() => {}));
+      await holdScript(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.getByRole('link', { name: 'DOWNLOAD NOW' })).toHaveAttribute(
-        'href',
-        appStoreLink,
-      );
+      await expect(downloadLink(page)).toHaveAttribute('href', appStoreLink);
     });
   });
 });

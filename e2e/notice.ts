@@ -53,7 +53,7 @@ export const downloadButton = (page: Page) => page.getByRole('button', { name: '
 /** The plain link the exported page has in the button's place until the script takes over. */
 export const downloadLink = (page: Page) => page.getByRole('link', { name: 'DOWNLOAD NOW' });
 /** Whichever of the two the page shows. */
-export const downloadControl = (page: Page) => downloadButton(page).or(downloadLink(page));
+const downloadControl = (page: Page) => downloadButton(page).or(downloadLink(page));
 
 // The page draws each logo twice over before its script runs: an image hidden from everyone that
 // holds the box open, and the picture itself.

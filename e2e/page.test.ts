@@ -205,7 +205,8 @@ test.describe('the page policy', () => {
     const policy = response.headers()['content-security-policy'];
     expect(policy, 'a policy sent with the page').toBeDefined();
     // One policy, in one place: the page carries none of its own.
-    expect(await response.text()).not.toContain('Content-Security-Policy');
+    const html = await response.text();
+    expect(html).not.toContain('Content-Security-Policy');
     const directives = Object.fromEntries(
       policy!
         .split(';')
@@ -222,7 +223,6 @@ test.describe('the page policy', () => {
     });
     // Inline, only the page's own <style> element, by the hash of what it holds, and the empty one
     // that the app fills through the CSSOM; and the page's one script, which asks for the app's.
-    const html = await response.text();
     const hashOf = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = (tag: string) =>

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
-import { decodePng, samePixels } from './png';
+import { samePixels, screen } from './png';
 import {
   bottom,
   downloadButton,
@@ -23,8 +23,6 @@ import {
 
 const companyLogo = { width: 240, height: 96 };
 const appLogo = { width: 160, height: 160 };
-
-const screen = async (page: Page) => decodePng(await page.screenshot());
 
 /** Waits until the page's own images of both logos are in. */
 async function pageLogosDrawn(page: Page) {
@@ -231,7 +229,6 @@ test.describe('with JavaScript switched off', () => {
         issues.allow(/Failed to load resource: .* 404/);
         await replaceLogo(page, logo, reply);
         await page.goto('/');
-        await page.waitForLoadState('load');
         const layout = await measure(page);
         const company = logo === 'company_logo' ? 0 : companyLogo.height;
         const app = logo === 'app_logo' ? 0 : appLogo.height;

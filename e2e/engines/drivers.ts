@@ -51,7 +51,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-export async function launchFirefox(): Promise<Driver> {
+async function launchFirefox(): Promise<Driver> {
   const executablePath = findExecutable({
     what: 'Firefox',
     setting: 'FIREFOX_PATH',
@@ -119,7 +119,7 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
   return { display, process: xvfb };
 }
 
-export async function launchWebKit(): Promise<Driver> {
+async function launchWebKit(): Promise<Driver> {
   const driverPath = findExecutable({
     what: 'WebKitWebDriver',
     setting: 'WEBKIT_WEBDRIVER_PATH',

@@ -4,11 +4,11 @@
 // WebKit's driver passes on no console output.
 import { test as base, expect } from '@playwright/test';
 
-import { decodePng, type Pixels } from '../png';
-import { linesOf, message, type Box } from '../notice';
+import { appStoreLink } from '../fixtures';
+import { closePixels, decodePng } from '../png';
+import { bottom, linesOf, message, type Box } from '../notice';
 import { launch, type Driver, type Engine } from './drivers';
 
-const appStoreLink = 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905';
 const viewport = { width: 390, height: 844 };
 const W = viewport.width;
 
@@ -54,11 +54,9 @@ async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promis
     [...document.querySelectorAll<HTMLImageElement>('#root img:not([aria-hidden="true"])')].filter(
       (image) => image.complete && image.naturalWidth > 0,
     );
-  for (
-    let wait = 0;
-    pictures().length < 2 || !document.querySelector('#root button, #root a');
-    wait++
-  ) {
+  // The app's button, or the page's own link: the page shows its link until the app takes over.
+  const controlOf = () => document.querySelector(`#root ${controlTag}`);
+  for (let wait = 0; pictures().length < 2 || !controlOf(); wait++) {
     if (wait > 200) throw new Error('the notice is not complete after 10 s');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -73,7 +71,7 @@ async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promis
   document.body.append(probe);
   const lineBox = probe.getBoundingClientRect().height;
   probe.remove();
-  const control = document.querySelector('#root button, #root a')!;
+  const control = controlOf()!;
   return {
     pictures: pictures()
       .map((image) => boxOf(image.parentElement!))
@@ -87,14 +85,6 @@ async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promis
       scrollHeight: document.scrollingElement!.scrollHeight,
     },
   };
-}
-
-const bottom = (box: Box) => box.y + box.height;
-
-/** Same size, and no channel of any pixel more than `tolerance` apart. */
-function closePixels(a: Pixels, b: Pixels, tolerance: number): boolean {
-  if (a.width !== b.width || a.height !== b.height) return false;
-  return a.data.every((value, i) => Math.abs(value - b.data[i]!) <= tolerance);
 }
 
 function expectNoticeLaidOut(layout: Layout, engine: Engine) {
@@ -114,7 +104,6 @@ function expectNoticeLaidOut(layout: Layout, engine: Engine) {
   expect(layout.control.x + layout.control.width / 2).toBeCloseTo(W / 2, 1);
 }
 
-// The app's notice, with its button, or the page's own, with its link.
 // A screenshot of what the page shows once it has settled: WebKit's driver takes the frame last
 // painted, and WebKit first paints a fresh picture from tiles it redraws a moment later, a few
 // levels apart at its edges.
@@ -126,6 +115,7 @@ async function shot(driver: Driver) {
   return driver.screenshot();
 }
 
+// The app's notice, with its button, or the page's own, with its link.
 const measureNotice = async (driver: Driver, control: 'button' | 'a'): Promise<Layout> => ({
   ...(await driver.run(layoutOf, [message, control])),
   lines: await driver.run(linesOf, ['#root [dir="auto"]']),
