@@ -76,7 +76,7 @@ const retiredAppSchema = z.strictObject({
 export type RetiredApp = z.infer<typeof retiredAppSchema>;
 
 // Expo's CLI prints an error named ConfigError as its message alone, without a stack trace.
-export class RetiredAppError extends Error {
+class RetiredAppError extends Error {
   name = 'ConfigError';
 }
 

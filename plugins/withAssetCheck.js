@@ -5,11 +5,15 @@ const { withDangerousMod } = require('expo/config-plugins');
 const { assertShippedAssets } = require('../scripts/assets/check.cjs');
 
 function withAssetCheck(config) {
+  // Registered for each platform, so that `--platform ios` alone checks too; once is enough when
+  // both are built.
+  let checked = false;
   for (const platform of ['android', 'ios']) {
     config = withDangerousMod(config, [
       platform,
       (config) => {
-        assertShippedAssets();
+        if (!checked) assertShippedAssets();
+        checked = true;
         return config;
       },
     ]);

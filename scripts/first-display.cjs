@@ -149,8 +149,7 @@ async function writeFirstDisplay(folder) {
     const [scriptTag, src] = scripts[0];
     const loader = `(${loadAfterFirstPaint})(${JSON.stringify(src)})`;
 
-    await allowInline(root, 'style-src', styles);
-    await allowInline(root, 'script-src', loader);
+    await allowInline(root, { 'style-src': styles, 'script-src': loader });
     await writeFile(
       indexFile,
       html
@@ -178,15 +177,18 @@ function loadAfterFirstPaint(src) {
   );
 }
 
-// Adds the hash of one inline element's content to `directive` of the policy in the build's
-// `_headers` file.
-async function allowInline(root, directive, content) {
-  const hash = createHash('sha256').update(content).digest('base64');
+// Adds to each directive of the policy in the build's `_headers` file the hash of the inline
+// element content it is given.
+async function allowInline(root, contentByDirective) {
   const headersFile = path.join(root, '_headers');
-  const headers = await readFile(headersFile, 'utf8');
-  const policy = new RegExp(`^(\\s+Content-Security-Policy:.*\\b${directive}\\b[^;\\n]*)`, 'm');
-  if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a ${directive}`);
-  await writeFile(headersFile, headers.replace(policy, `$1 'sha256-${hash}'`));
+  let headers = await readFile(headersFile, 'utf8');
+  for (const [directive, content] of Object.entries(contentByDirective)) {
+    const hash = createHash('sha256').update(content).digest('base64');
+    const policy = new RegExp(`^(\\s+Content-Security-Policy:.*\\b${directive}\\b[^;\\n]*)`, 'm');
+    if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a ${directive}`);
+    headers = headers.replace(policy, `$1 'sha256-${hash}'`);
+  }
+  await writeFile(headersFile, headers);
 }
 
 // The link a press opens in a desktop browser, asked of the app itself, in a page of its own so

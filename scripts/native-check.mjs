@@ -24,6 +24,7 @@ import { checks as packageChecks } from './native/checks.mjs';
 import { badEdits } from './native/badEdits.mjs';
 import { identityChecks } from './native/identityChecks.mjs';
 import {
+  editAppJson,
   identityEdits,
   production,
   refusalProblems,
@@ -63,13 +64,6 @@ function copyProject(name) {
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
-}
-
-function editAppJson(dir, edit) {
-  const file = path.join(dir, 'app.json');
-  const appJson = JSON.parse(fs.readFileSync(file, 'utf8'));
-  edit(appJson.expo);
-  fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
 }
 
 function expo(dir, args, extraEnv = {}) {

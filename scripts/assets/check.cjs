@@ -45,7 +45,7 @@ function assertShippedAssets() {
   );
 }
 
-module.exports = { assertShippedAssets, checkFiles, report, shippedAssets };
+module.exports = { assertShippedAssets };
 
 if (require.main === module) {
   const files = process.argv.slice(2).map((file) => path.resolve(file));

@@ -29,12 +29,17 @@ function replaceInFile(dir, name, from, to) {
   fs.writeFileSync(file, text.replace(from, to));
 }
 
-function addPlugin(dir, name, source) {
-  fs.writeFileSync(path.join(dir, 'plugins', `${name}.js`), source);
+/** Changes the `expo` object of the app.json in `dir` in place. */
+export function editAppJson(dir, edit) {
   const file = path.join(dir, 'app.json');
   const appJson = JSON.parse(fs.readFileSync(file, 'utf8'));
-  appJson.expo.plugins.push(`./plugins/${name}`);
+  edit(appJson.expo);
   fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
+}
+
+function addPlugin(dir, name, source) {
+  fs.writeFileSync(path.join(dir, 'plugins', `${name}.js`), source);
+  editAppJson(dir, (expo) => expo.plugins.push(`./plugins/${name}`));
 }
 
 // Each edit works on a scratch copy holding the test identity. `caughtBy` names the checks that must fail on what it
