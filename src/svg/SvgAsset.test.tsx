@@ -147,7 +147,8 @@ describe('loadSvg on Android and iOS', () => {
     serveFile(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"
         width="10" height="10" onload="steal()">
       <script>steal()</script>
-      <rect id="r" width="10" height="10" onclick="steal()" onPress="steal"/>
+      <rect id="r" width="10" height="10" onclick="steal()" onPress="steal"
+        href="https://tracker.test/a" xlink:href="https://tracker.test/b"/>
     </svg>`);
     const { ast } = await loadSvg(1);
 

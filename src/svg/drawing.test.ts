@@ -268,6 +268,12 @@ describe('readDrawing: what it refuses, with the reason and what to do', () => {
       'width="10em" viewBox="0 0 10 5"',
       /width "10em": give the size in px/,
     ],
+    [
+      'a viewBox that is not four numbers',
+      'width="10" height="5" viewBox="0 0 a b"',
+      /viewBox "0 0 a b": give four numbers/,
+    ],
+    ['a viewBox without area', 'width="10" height="5" viewBox="0 0 0 5"', /viewBox "0 0 0 5"/],
   ])('%s', (_, root, reason) => {
     expect(messages('<path d="M0 0"/>', root).join('\n')).toMatch(reason);
   });

@@ -22,7 +22,7 @@ import {
   svgNamespace,
   undrawn,
 } from './attributes';
-import { declaredSize, parseLength } from './geometry';
+import { declaredSize, parseLength, parseViewBox } from './geometry';
 import { clipPath, gradient } from './definitions';
 import type {
   Context,
@@ -92,11 +92,8 @@ export function readDrawing(
 
   const rootAttributes = Object.fromEntries(declarations(xml));
   const size = declaredSize(rootAttributes);
-  const viewBox = (rootAttributes.viewBox ?? '')
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  const viewport = viewBox.length === 4 ? { width: viewBox[2]!, height: viewBox[3]! } : size;
+  const viewBox = parseViewBox(rootAttributes.viewBox);
+  const viewport = viewBox ? { width: viewBox.width, height: viewBox.height } : size;
   const rootLengths: Lengths = { width: 0, height: 0, ...viewport, fractions: false };
 
   let parts = 0;
@@ -323,6 +320,12 @@ export function readDrawing(
   if (xml.name !== 'svg' || xml.attributes.xmlns !== svgNamespace)
     throw new Error('The file is not an SVG document');
   if (!size) problem(xml, 'the file declares no size: give it a viewBox, or a width and height');
+  // A browser ignores a viewBox it can't read, or draws nothing for one without area.
+  if (rootAttributes.viewBox !== undefined && !viewBox)
+    problem(
+      xml,
+      `viewBox "${rootAttributes.viewBox}": give four numbers, its width and height above 0`,
+    );
   // A width or height in font units would be sized by the browser alone.
   for (const side of ['width', 'height'])
     if (rootAttributes[side] !== undefined && parseLength(rootAttributes[side]) === undefined)
@@ -351,7 +354,8 @@ export function readDrawing(
   }
   const defs = [...definitions.values()].filter((d): d is DrawingNode => d !== undefined);
   const rootProps: Props = {};
-  if (box !== undefined && viewBox.length === 4) rootProps.viewBox = viewBox.join(' ');
+  if (box !== undefined && viewBox)
+    rootProps.viewBox = [viewBox.minX, viewBox.minY, viewBox.width, viewBox.height].join(' ');
   if (preserveAspectRatio !== undefined) rootProps.preserveAspectRatio = preserveAspectRatio;
   // The root's own presentation goes on a group: react-native-svg's root passes on only some.
   const content = Object.keys(drawnProps).length > 0 ? [node('g', drawnProps, drawing)] : drawing;

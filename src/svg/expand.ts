@@ -4,22 +4,19 @@
 // picks. The app doesn't carry this code: it reads files that need none of it.
 import { declared, hrefOf, svgName, undrawn } from './attributes';
 import type { Expansion, XmlElement } from './types';
-import { multiply, type Matrix } from './transform';
+import { parseViewBox } from './geometry';
+import { identity, multiply, type Matrix } from './transform';
 
-const identity: Matrix = [1, 0, 0, 1, 0, 0];
 /** How a viewBox is fitted into a viewport of w × h, as preserveAspectRatio says. */
-export function viewBoxMatrix(
+function viewBoxMatrix(
   viewBox: string | undefined,
   preserveAspectRatio: string | undefined,
   w: number,
   h: number,
 ): Matrix {
-  const box = (viewBox ?? '')
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  if (box.length !== 4 || !(box[2]! > 0 && box[3]! > 0)) return identity;
-  const [minX, minY, vw, vh] = box as [number, number, number, number];
+  const box = parseViewBox(viewBox);
+  if (!box) return identity;
+  const { minX, minY, width: vw, height: vh } = box;
   const [given, meetOrSlice] = (preserveAspectRatio ?? '').trim().split(/\s+/);
   const align = given || 'xMidYMid';
   if (align === 'none') return [w / vw, 0, 0, h / vh, ((0 - minX) * w) / vw, ((0 - minY) * h) / vh];
@@ -62,7 +59,7 @@ const use: Expansion = (element, props, context, reader) => {
     height?: number;
     transform?: Matrix;
   };
-  const placed = multiply(transform ?? [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, x, y]);
+  const placed = multiply(transform ?? identity, [1, 0, 0, 1, x, y]);
   const inner = { ...context, using: [...context.using, element, target] };
   if (svgName(target) !== 'symbol')
     return [reader.part('g', { ...rest, transform: placed }, reader.walk(target, inner))];
@@ -76,14 +73,8 @@ const use: Expansion = (element, props, context, reader) => {
   const w = width ?? reader.viewport.width;
   const h = height ?? reader.viewport.height;
   const { viewBox, preserveAspectRatio } = target.attributes;
-  const box = (viewBox ?? '')
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  const lengths =
-    box.length === 4
-      ? { width: box[2]!, height: box[3]!, fractions: false }
-      : { width: w, height: h, fractions: false };
+  const box = parseViewBox(viewBox);
+  const lengths = { width: box?.width ?? w, height: box?.height ?? h, fractions: false };
   const symbolContext = { ...inner, depth: inner.depth + 1, lengths };
   if (typeof color === 'string') Object.assign(symbolContext, { color });
   const drawn = target.children.flatMap((c) =>

@@ -38,14 +38,22 @@ function length(value: Attribute): number | undefined {
   return typeof parsed === 'number' && parsed > 0 ? parsed : undefined;
 }
 
-function viewBoxSize(viewBox: Attribute): Size | undefined {
+export type ViewBox = Readonly<{ minX: number; minY: number; width: number; height: number }>;
+
+/** A viewBox as a browser takes it: four numbers, its width and height above zero. */
+export function parseViewBox(viewBox: Attribute): ViewBox | undefined {
   const parts = String(viewBox ?? '')
     .trim()
     .split(/[\s,]+/)
     .map(Number);
-  if (parts.length !== 4 || parts.some(Number.isNaN)) return undefined;
-  const [, , width = 0, height = 0] = parts;
-  return width > 0 && height > 0 ? { width, height } : undefined;
+  if (parts.length !== 4 || !parts.every(Number.isFinite)) return undefined;
+  const [minX, minY, width, height] = parts as [number, number, number, number];
+  return width > 0 && height > 0 ? { minX, minY, width, height } : undefined;
+}
+
+function viewBoxSize(viewBox: Attribute): Size | undefined {
+  const box = parseViewBox(viewBox);
+  return box && { width: box.width, height: box.height };
 }
 
 /**
