@@ -1,0 +1,87 @@
+// The simplified tree between the compiler's stages and the native drawing: what is left of an SVG once
+// it has been read as a browser reads it, every reference, unit, style and inherited value resolved,
+// every shape a path. It leaves the renderer no choices.
+/** [a, b, c, d, e, f] as in SVG's matrix(). */
+export type Matrix = readonly [number, number, number, number, number, number];
+
+/** An opaque sRGB colour, '#rrggbb'. Opacity is carried apart. */
+export type Rgb = string;
+
+export type Stop = Readonly<{ offset: number; color: Rgb; opacity: number }>;
+
+/** Every gradient in user space (objectBoundingBox resolved against exact geometric bounds). */
+export type Gradient = Readonly<
+  {
+    id: string;
+    stops: readonly Stop[];
+    spread: 'pad' | 'reflect' | 'repeat';
+    transform: Matrix;
+  } & (
+    | { kind: 'linear'; x1: number; y1: number; x2: number; y2: number }
+    | { kind: 'radial'; cx: number; cy: number; r: number; fx: number; fy: number }
+  )
+>;
+
+export type Paint = Readonly<{ color: Rgb } | { gradient: string }>;
+
+export type Fill = Readonly<{ paint: Paint; opacity: number; rule: 'nonzero' | 'evenodd' }>;
+
+export type Stroke = Readonly<{
+  paint: Paint;
+  opacity: number;
+  width: number;
+  cap: 'butt' | 'round' | 'square';
+  join: 'miter' | 'round' | 'bevel';
+  miterLimit: number;
+  /** Absent: a solid line. */
+  dashes?: readonly number[];
+  dashOffset: number;
+}>;
+
+/** Path data in absolute M, L, C and Z only, numbers in plain decimal. */
+export type PathNode = Readonly<{
+  type: 'path';
+  d: string;
+  transform: Matrix;
+  fill?: Fill;
+  stroke?: Stroke;
+}>;
+
+export type GroupNode = Readonly<{
+  type: 'group';
+  transform: Matrix;
+  opacity: number;
+  /** Id of a clip path used by this group only (one clip path per use). */
+  clipPath?: string;
+  children: readonly TreeNode[];
+}>;
+
+export type TreeNode = PathNode | GroupNode;
+
+/** Children are plain paths; their fill rule is the clip rule. No clip on a clip path or its children. */
+export type ClipPath = Readonly<{
+  id: string;
+  transform: Matrix;
+  children: readonly Readonly<{ d: string; transform: Matrix; rule: 'nonzero' | 'evenodd' }>[];
+}>;
+
+export type Tree = Readonly<{
+  /** The size the file declares for its viewport, in logical pixels. */
+  size: Readonly<{ width: number; height: number }>;
+  /** The root's viewBox and preserveAspectRatio already folded into root.transform and a root clip. */
+  clipPaths: readonly ClipPath[];
+  gradients: readonly Gradient[];
+  root: GroupNode;
+}>;
+
+/** What the compiler says of a file, by element and line. */
+export type Finding = Readonly<{ line: number; element: string; message: string }>;
+
+export type Compiled = Readonly<{
+  /** Present when the file is accepted. */
+  tree?: Tree;
+  /** Why it is refused, with the designer's remedy. Empty when accepted. */
+  refusals: readonly Finding[];
+  /** What was rewritten on the way (informational). */
+  rewrites: readonly Finding[];
+}>;
