@@ -1,0 +1,73 @@
+// Proof by pixels: a file drawn by Chromium twice at the same size, as it is (what the web app
+// shows) and as the phones get it (the compiled drawing written back to SVG), and the share of
+// pixels that differ beyond anti-aliasing.
+import pixelmatch from 'pixelmatch';
+import type { Page } from '@playwright/test';
+
+import type { Size } from './compile';
+import { expect } from './fixtures';
+import { decodePng, type Pixels } from './png';
+
+/** At most this share of pixels may differ (anti-aliasing aside). */
+export const tolerance = 0.002;
+
+const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+
+/** The two markups drawn one above the other at `size` × `scale`; their pixels. */
+export async function drawBoth(
+  page: Page,
+  browserSvg: string,
+  nativeSvg: string,
+  size: Size,
+  scale = 1,
+) {
+  const width = size.width * scale;
+  const height = size.height * scale;
+  await page.setContent(
+    `<body style="margin:0;background:#808080">${[browserSvg, nativeSvg]
+      .map(
+        (svg) =>
+          `<div style="width:${Math.ceil(width)}px;height:${Math.ceil(height)}px">` +
+          `<img src="${dataUrl(svg)}" style="display:block;width:${width}px;height:${height}px">` +
+          '</div>',
+      )
+      .join('')}</body>`,
+  );
+  const images = page.locator('img');
+  // Both drawn: a file the browser can't read would be an empty image, alike on both sides.
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) =>
+        all.map(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+  const boxes = page.locator('body > div');
+  const [browser, native] = await Promise.all(
+    [0, 1].map(async (i) => decodePng(await boxes.nth(i).screenshot())),
+  );
+  return { browser: browser!, native: native! };
+}
+
+export function differingShare(a: Pixels, b: Pixels): number {
+  expect([b.width, b.height]).toEqual([a.width, a.height]);
+  const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+  return differing / (a.width * a.height);
+}
+
+/** The largest share of differing pixels over `scales`. */
+export async function worstShare(
+  page: Page,
+  original: string,
+  compiled: Readonly<{ svg: string; size: Size }>,
+  scales: readonly number[] = [1],
+): Promise<number> {
+  let worst = 0;
+  for (const scale of scales) {
+    const { browser, native } = await drawBoth(page, original, compiled.svg, compiled.size, scale);
+    worst = Math.max(worst, differingShare(browser, native));
+  }
+  return worst;
+}
