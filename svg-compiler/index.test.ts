@@ -1,0 +1,71 @@
+import { compileSvg, writeSvg } from '.';
+
+const svg = (body: string, root = 'width="100" height="100"') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`;
+
+const accepted = (text: string) => {
+  const compiled = compileSvg(text);
+  expect(compiled.refusals).toEqual([]);
+  return compiled.tree!;
+};
+
+/** The paths drawn (not those of clip paths), as SVG. */
+const paths = (text: string) =>
+  writeSvg(accepted(text))
+    .replace(/<defs>.*<\/defs>/, '')
+    .match(/<path d="[^"]*"/g) ?? [];
+
+describe('compileSvg', () => {
+  test('draws shapes as paths in the viewBox, with the declared size', () => {
+    const tree = accepted(
+      svg('<circle cx="5" cy="5" r="5" fill="red"/>', 'viewBox="0 0 10 20" width="20"'),
+    );
+    expect(tree.size).toEqual({ width: 20, height: 40 });
+    expect(tree.root.transform).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(tree.root.children).toEqual([
+      expect.objectContaining({
+        type: 'path',
+        fill: expect.objectContaining({ paint: { color: '#ff0000' } }),
+      }),
+    ]);
+  });
+
+  test('sizes a file with only a viewBox from it, and says so', () => {
+    const compiled = compileSvg(svg('<rect width="1" height="1"/>', 'viewBox="0 0 512 256"'));
+    expect(compiled.tree?.size).toEqual({ width: 512, height: 256 });
+    expect(compiled.rewrites).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/512×256 from its viewBox/) }),
+    ]);
+  });
+
+  test.each([
+    ['not XML', '<svg', /not well-formed/i],
+    ['no SVG', '<html xmlns="http://www.w3.org/1999/xhtml"/>', /not an SVG document/],
+    ['no size', svg('', ''), /declares no size/],
+    ['live text', svg('<text>Hi</text>'), /outlines/],
+    ['path data in style', svg('<path style="d: path(\'M0 0L1 1\')"/>'), /d attribute/],
+    ['an embedded picture', svg('<image href="a.png" width="1" height="1"/>'), /trace it/],
+    ['a filter', svg('<filter id="f"/><rect filter="url(#f)" width="1" height="1"/>'), /flatten/],
+    ['a marker', svg('<path d="M0 0L1 1" marker-end="url(#m)"/>'), /markers/],
+    ['!important', svg('<style>rect{fill:red !important}</style>'), /!important/],
+    ['@media', svg('<style>@media (min-width:1px){rect{fill:red}}</style>'), /at-rules/],
+    ['a root clip-path', svg('', 'width="1" height="1" clip-path="url(#c)"'), /root <svg>/],
+  ])('refuses %s', (_, text, message) => {
+    const compiled = compileSvg(text);
+    expect(compiled.tree).toBeUndefined();
+    expect(compiled.refusals).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ message: expect.stringMatching(message) }),
+      ]),
+    );
+  });
+
+  test("places a refusal on its element's line", () => {
+    const compiled = compileSvg(svg('\n\n<text>Hi</text>'));
+    expect(compiled.refusals[0]).toMatchObject({ line: 3, element: 'text' });
+  });
+
+  test('accepts empty text, which draws nothing', () => {
+    expect(paths(svg('<text> </text><rect width="1" height="1"/>'))).toHaveLength(1);
+  });
+});

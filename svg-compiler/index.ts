@@ -1,0 +1,68 @@
+// The SVG compiler: read → screen → resolve → simplify. It reads a logo as browsers read it and
+// gives the tree Android and iOS draw exactly as browsers do, or refuses it with what to do.
+import { declaredSize } from '../src/svg/geometry';
+import { readSvg, type Source } from './read';
+import { resolveSvg } from './resolve';
+import { idLines, screenSvg } from './screen';
+import { simplify } from './simplify';
+import type { Compiled, Finding } from './tree';
+
+export { writeSvg } from './write';
+export type { Compiled, Finding, Tree } from './tree';
+
+const refused = (message: string, line = 1, element = 'svg'): Compiled => ({
+  refusals: [{ line, element, message }],
+  rewrites: [],
+});
+
+function sizeOf(source: Source): { size?: { width: number; height: number }; rewrites: Finding[] } {
+  const { width, height, viewBox } = source.root.attributes;
+  const size = declaredSize({ width, height, viewBox });
+  const sized = width !== undefined && height !== undefined;
+  const rewrites: Finding[] =
+    size && !sized
+      ? [
+          {
+            line: 1,
+            element: 'svg',
+            message: `sized ${size.width}×${size.height} from its viewBox`,
+          },
+        ]
+      : [];
+  return { size, rewrites };
+}
+
+export function compileSvg(text: string): Compiled {
+  let source: Source;
+  try {
+    source = readSvg(text);
+  } catch (error) {
+    const line = Number(/line (\d+)/.exec((error as Error).message)?.[1] ?? 1);
+    return refused((error as Error).message, line);
+  }
+  const { size, rewrites } = sizeOf(source);
+  if (!size)
+    return refused(
+      'declares no size it can be drawn at: give the <svg> a width and a height in px, or a viewBox',
+    );
+  const screened = screenSvg(source);
+  if (screened.length > 0) return { refusals: screened, rewrites };
+  let resolved;
+  try {
+    resolved = resolveSvg(text);
+  } catch (error) {
+    return refused(`not read as an SVG document: ${(error as Error).message}`);
+  }
+  // Without a viewBox, percentages are of the size: it must read the same in both places.
+  const usvgSize = [Number(resolved.attributes.width), Number(resolved.attributes.height)];
+  const differs = (a: number, b: number) => Math.abs(a - b) > 1e-3 * b;
+  if (
+    !source.root.attributes.viewBox &&
+    (differs(usvgSize[0]!, size.width) || differs(usvgSize[1]!, size.height))
+  )
+    return refused(
+      `its size reads as ${size.width}×${size.height} here and ${usvgSize.join('×')} elsewhere: give the <svg> a width and a height in px`,
+    );
+  const simplified = simplify(resolved, size, idLines(source));
+  return { ...simplified, rewrites: [...rewrites, ...simplified.rewrites] };
+}

@@ -1,0 +1,44 @@
+// Affine matrices as SVG writes them, [a, b, c, d, e, f], and the little arithmetic the stages need.
+import type { Matrix } from './tree';
+
+export type { Matrix };
+
+export const identity: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** `outer` after `inner`: what SVG means by transform="outer inner". */
+export function multiply(outer: Matrix, inner: Matrix): Matrix {
+  const [a, b, c, d, e, f] = outer;
+  const [a2, b2, c2, d2, e2, f2] = inner;
+  return [
+    a * a2 + c * b2,
+    b * a2 + d * b2,
+    a * c2 + c * d2,
+    b * c2 + d * d2,
+    a * e2 + c * f2 + e,
+    b * e2 + d * f2 + f,
+  ];
+}
+
+export function apply([a, b, c, d, e, f]: Matrix, x: number, y: number): [number, number] {
+  return [a * x + c * y + e, b * x + d * y + f];
+}
+
+export const isIdentity = (m: Matrix) => m.every((value, i) => value === identity[i]);
+
+/** The matrix of "matrix(a b c d e f)", the only form the resolved tree writes. */
+export function parseMatrix(value: string | undefined): Matrix {
+  if (value === undefined) return identity;
+  const numbers = /^matrix\(([^)]*)\)$/
+    .exec(value.trim())?.[1]
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (numbers?.length !== 6 || !numbers.every(Number.isFinite))
+    throw new Error(`unreadable transform "${value}"`);
+  return numbers as unknown as Matrix;
+}
+
+/** The unit square's map onto a box: how objectBoundingBox units become user space. */
+export const boxMatrix = (box: Box): Matrix => [box.width, 0, 0, box.height, box.x, box.y];
+
+export type Box = Readonly<{ x: number; y: number; width: number; height: number }>;

@@ -1,0 +1,136 @@
+// What the source says that the resolver would read otherwise than a browser, or that the phones
+// can't draw: refused here, each with what the designer can do, before anything is resolved.
+import type { XmlElement } from '../src/svg/types';
+import { lineFinder, svgNamespace, type Source } from './read';
+import type { Finding } from './tree';
+
+const outlines = 'convert the text to outlines (Object to Path)';
+const animation = 'animations are not played on Android and iOS: remove it';
+/** Elements refused wherever they stand, with the remedy. */
+const refusedElements: Record<string, string> = {
+  text: outlines,
+  tspan: outlines,
+  textPath: outlines,
+  image: 'an embedded picture is not drawn the same: trace it into shapes',
+  foreignObject: 'draw it as shapes',
+  marker: 'markers are not drawn the same: expand them into shapes (Object to Path)',
+  pattern: 'patterns are not drawn the same: expand the pattern into shapes',
+  filter: 'filters are not drawn the same: flatten the effect into shapes, or leave it out',
+  animate: animation,
+  animateTransform: animation,
+  animateMotion: animation,
+  animateColor: animation,
+  set: animation,
+};
+
+/** Declarations refused, with the remedy: by property, for the values that are. */
+const refusedProperties: Record<string, [RegExp, string]> = {
+  d: [/./, 'path data in style is not read on Android and iOS: write it in the d attribute'],
+  'color-interpolation': [
+    /linearRGB/,
+    'linearRGB gradients are drawn in sRGB on Android and iOS: leave it out and add stops',
+  ],
+  systemLanguage: [
+    /./,
+    'what is drawn would depend on the language of the phone: keep one language',
+  ],
+  'vector-effect': [/non-scaling-stroke/, 'Android and iOS scale every stroke: leave it out'],
+};
+
+/** Properties not allowed on the root <svg>, which browsers apply to the viewport itself. */
+const rootOnly = ['clip-path', 'mask', 'filter', 'transform'];
+
+/** The declarations of an element: its attributes, then its style attribute's, which win. */
+export function declarations(element: XmlElement): [string, string][] {
+  const found = Object.entries(element.attributes);
+  for (const declaration of (element.attributes.style ?? '').split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon > 0)
+      found.push([declaration.slice(0, colon).trim(), declaration.slice(colon + 1).trim()]);
+  }
+  return found;
+}
+
+// A style sheet the resolver reads as a browser does: plain selectors, no !important, no at-rules.
+const plainSelector = /^[\s\w.#*>,[\]="'|~^$-]*(:first-child[\s\w.#*>,[\]="'|~^$-]*)*$/;
+
+function sheetProblem(css: string): string | undefined {
+  const rules = css.replace(/\/\*[^]*?\*\//g, '');
+  if (/@/.test(rules))
+    return 'at-rules (@media, @import, …) in <style> are not read the same: write the rules out plainly';
+  if (/!\s*important/.test(rules))
+    return '!important in <style> is not read the same: leave it out and order the rules';
+  for (const [, selector = '', body = ''] of rules.matchAll(/([^{}]*)\{([^}]*)\}/g)) {
+    if (!plainSelector.test(selector) || /[+~](?![=])/.test(selector))
+      return `the selector "${selector.trim()}" is not read the same: use element, class and id selectors`;
+    if (/(^|[;\s])d\s*:/.test(body)) return refusedProperties.d![1];
+  }
+  return undefined;
+}
+
+/** Whether a gradient lies within the element (color-interpolation is inherited). */
+const holdsGradient = (element: XmlElement): boolean =>
+  /Gradient$/.test(element.name) ||
+  element.children.some((c) => typeof c !== 'string' && holdsGradient(c));
+
+const textOf = (element: XmlElement): string =>
+  element.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+function screenElement(element: XmlElement, root: boolean, found: string[]) {
+  if (element.attributes.xmlns !== undefined && element.attributes.xmlns !== svgNamespace) return;
+  if (element.name.includes(':')) return;
+  const advice = refusedElements[element.name];
+  if (advice && !(advice === outlines && !textOf(element).trim()))
+    found.push(`<${element.name}>: ${advice}`);
+  if (element.name === 'style') {
+    const problem = sheetProblem(textOf(element));
+    if (problem) found.push(problem);
+  }
+  for (const [property, value] of declarations(element)) {
+    const rule = refusedProperties[property];
+    const inStyle = property === 'd' ? /(^|;)\s*d\s*:/.test(element.attributes.style ?? '') : true;
+    if (
+      rule &&
+      inStyle &&
+      rule[0].test(value) &&
+      (property !== 'color-interpolation' || holdsGradient(element))
+    )
+      found.push(`${property}: ${rule[1]}`);
+    if (/^marker(-start|-mid|-end)?$/.test(property) && value !== 'none')
+      found.push(`${property}: ${refusedElements.marker}`);
+    if (root && rootOnly.includes(property))
+      found.push(
+        `${property} on the root <svg> is not drawn the same: put it on a <g> around the content`,
+      );
+  }
+}
+
+/** The source's refusals, each at its element's line. */
+export function screenSvg({ root, text }: Source): Finding[] {
+  const findings: Finding[] = [];
+  const lineAt = lineFinder(text);
+  for (const stack: [XmlElement, boolean][] = [[root, true]]; stack.length > 0;) {
+    const [element, isRoot] = stack.pop()!;
+    const messages: string[] = [];
+    screenElement(element, isRoot, messages);
+    const line = lineAt(element.offset);
+    for (const message of messages) findings.push({ line, element: element.name, message });
+    for (const child of element.children) if (typeof child !== 'string') stack.push([child, false]);
+  }
+  return findings.sort((a, b) => a.line - b.line);
+}
+
+/** The line of every id, for findings of later stages. */
+export function idLines({ root, text }: Source): Map<string, number> {
+  const lines = new Map<string, number>();
+  const lineAt = lineFinder(text);
+  for (const stack = [root]; stack.length > 0;) {
+    const element = stack.pop()!;
+    const id = element.attributes.id;
+    if (id !== undefined && !lines.has(id)) lines.set(id, lineAt(element.offset));
+    // Children pushed last first, so elements are met in document order and the first id counts.
+    for (const child of [...element.children].reverse())
+      if (typeof child !== 'string') stack.push(child);
+  }
+  return lines;
+}

@@ -1,0 +1,90 @@
+// A mask of opaque white shapes (or, for mask-type="alpha", of opaque shapes) shows exactly what a
+// clip path of those shapes shows, within the mask's region: such a mask becomes clip paths. Any
+// other mask would need react-native-svg's masks, which Android and iOS draw otherwise than browsers.
+import type { XmlElement } from '../../src/svg/types';
+import { boxMatrix, type Box, identity } from '../matrix';
+import { addClipPath } from './clip';
+import { boundsOf, parseSegments } from './pathData';
+import { children, refuse, rewrite, type Scope } from './scope';
+
+const number = (value: string | undefined, fallback: number) =>
+  value === undefined ? fallback : Number(value);
+
+const plainShape = (shape: XmlElement, alpha: boolean) => {
+  const a = shape.attributes;
+  return (
+    shape.name === 'path' &&
+    (alpha ? a.fill?.startsWith('#') : a.fill === '#ffffff') &&
+    number(a['fill-opacity'], 1) === 1 &&
+    (a.stroke ?? 'none') === 'none' &&
+    a['clip-path'] === undefined &&
+    a.transform === undefined
+  );
+};
+
+/** The clip paths standing for mask `id` on a group with these bounds; undefined: draws nothing. */
+export function maskAsClips(
+  id: string,
+  bounds: Box | undefined,
+  scope: Scope,
+): string[] | undefined {
+  const mask = scope.definitions.get(id);
+  if (!mask || mask.name !== 'mask') throw new Error(`no mask ${id} in the resolved tree`);
+  const a = mask.attributes;
+  const alpha = a['mask-type'] === 'alpha';
+  const shapes = children(mask).filter((shape) => shape.attributes.visibility !== 'hidden');
+  if (a.mask !== undefined || !shapes.every((shape) => plainShape(shape, alpha))) {
+    refuse(
+      scope,
+      mask,
+      `<mask> is not drawn the same on Android and iOS: use a <clipPath> (only a mask of opaque white shapes is drawn as one)`,
+    );
+    return [];
+  }
+  const userSpace = a.maskUnits === 'userSpaceOnUse';
+  const inContent = a.maskContentUnits === 'objectBoundingBox';
+  if ((!userSpace || inContent) && (!bounds || bounds.width === 0 || bounds.height === 0))
+    return undefined;
+  const unit = userSpace ? identity : boxMatrix(bounds!);
+  const [x0, y0] = [number(a.x, -0.1), number(a.y, -0.1)];
+  const [w, h] = [number(a.width, 1.2), number(a.height, 1.2)];
+  const region: Box = {
+    x: unit[0] * x0 + unit[4],
+    y: unit[3] * y0 + unit[5],
+    width: unit[0] * w,
+    height: unit[3] * h,
+  };
+  const content = inContent ? boxMatrix(bounds!) : identity;
+  const asClip = (paths: XmlElement[]): XmlElement => ({
+    ...mask,
+    name: 'clipPath',
+    children: paths.map((p) => ({
+      ...p,
+      attributes: { d: p.attributes.d ?? '', 'clip-rule': p.attributes['fill-rule'] ?? 'nonzero' },
+    })),
+  });
+  const shapesClip = addClipPath(asClip(shapes), content, scope);
+  if (shapesClip === undefined) return [];
+  rewrite(scope, mask, 'a mask of opaque shapes, drawn as a clip path');
+  const drawn = shapes
+    .map((s) => boundsOf(parseSegments(s.attributes.d ?? '')))
+    .filter((b) => b !== undefined);
+  const inside = drawn.every((b) => {
+    const [x, y] = [content[0] * b.x + content[4], content[3] * b.y + content[5]];
+    const [right, bottom] = [x + content[0] * b.width, y + content[3] * b.height];
+    return (
+      x >= region.x &&
+      y >= region.y &&
+      right <= region.x + region.width &&
+      bottom <= region.y + region.height
+    );
+  });
+  if (inside) return [shapesClip];
+  const rect = `M ${region.x} ${region.y} L ${region.x + region.width} ${region.y} L ${region.x + region.width} ${region.y + region.height} L ${region.x} ${region.y + region.height} Z`;
+  const regionClip = addClipPath(
+    asClip([{ name: 'path', attributes: { d: rect }, children: [], offset: 0 }]),
+    identity,
+    scope,
+  );
+  return regionClip === undefined ? [shapesClip] : [regionClip, shapesClip];
+}

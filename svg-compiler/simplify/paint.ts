@@ -1,0 +1,108 @@
+// Fills and strokes as the phones get them: colours as they are, every gradient in user space.
+// objectBoundingBox is resolved here, against the exact geometric bounds of the shape it paints.
+// - Android places such a gradient against the bounds of the path's control points
+//   (RectF from Path.computeBounds in Brush.java) and iOS against the stroke's bounds for a stroke;
+//   both apply gradientTransform in user space instead of inside the box.
+// - A box without width or height paints nothing in browsers; the phones would draw it.
+import type { XmlElement } from '../../src/svg/types';
+import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
+import type { Gradient, Paint, Stop } from '../tree';
+import { children, newId, refuse, type Scope } from './scope';
+
+const number = (value: string | undefined, fallback: number) =>
+  value === undefined ? fallback : Number(value);
+
+/** The paint of a fill or stroke value of the resolved tree; undefined where nothing is painted. */
+export function paintOf(
+  value: string | undefined,
+  bounds: Box | undefined,
+  scope: Scope,
+): Paint | undefined {
+  if (value === undefined || value === 'none') return undefined;
+  if (value.startsWith('#')) return { color: value };
+  const id = /^url\(#(.*)\)$/.exec(value)?.[1];
+  const source = id === undefined ? undefined : scope.definitions.get(id);
+  if (!source || !/^(linear|radial)Gradient$/.test(source.name))
+    throw new Error(`a paint the resolver never writes: "${value}"`);
+  const userSpace = source.attributes.gradientUnits === 'userSpaceOnUse';
+  if (!userSpace && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
+  const inBox = userSpace ? identity : boxMatrix(bounds!);
+  const gradient = gradientOf(
+    source,
+    multiply(inBox, parseMatrix(source.attributes.gradientTransform)),
+    scope,
+  );
+  if (!gradient) return undefined;
+  const same = scope.gradients.find(
+    (g) => JSON.stringify({ ...g, id: '' }) === JSON.stringify({ ...gradient, id: '' }),
+  );
+  if (same) return { gradient: same.id };
+  const made = { ...gradient, id: newId(scope, 'gradient') } as Gradient;
+  scope.gradients.push(made);
+  return { gradient: made.id };
+}
+
+function gradientOf(source: XmlElement, transform: Gradient['transform'], scope: Scope) {
+  const a = source.attributes;
+  const spread = (a.spreadMethod ?? 'pad') as Gradient['spread'];
+  const stops = unpremultiplied(children(source).map(stopOf));
+  const common = { id: '', stops, spread, transform };
+  if (source.name === 'linearGradient')
+    return {
+      ...common,
+      kind: 'linear' as const,
+      x1: number(a.x1, 0),
+      y1: number(a.y1, 0),
+      x2: number(a.x2, 1),
+      y2: number(a.y2, 0),
+    };
+  const cx = number(a.cx, 0.5);
+  const cy = number(a.cy, 0.5);
+  const r = number(a.r, 0.5);
+  const fx = number(a.fx, cx);
+  const fy = number(a.fy, cy);
+  // A focal circle, or a focus on or outside the circle, draws a cone that the phones don't.
+  if (number(a.fr, 0) !== 0 || Math.hypot(fx - cx, fy - cy) >= r) {
+    refuse(
+      scope,
+      source,
+      'a radial gradient whose focus is not inside its circle (or with fr) is not drawn the same on Android and iOS: keep fx, fy inside r and leave out fr',
+    );
+    return undefined;
+  }
+  return { ...common, kind: 'radial' as const, cx, cy, r, fx, fy };
+}
+
+const stopOf = (stop: XmlElement): Stop => ({
+  offset: number(stop.attributes.offset, 0),
+  color: stop.attributes['stop-color'] ?? '#000000',
+  opacity: number(stop.attributes['stop-opacity'], 1),
+});
+
+// Stops in between, so close that interpolating premultiplied (as Android's shaders do) can't
+// differ visibly from browsers' interpolation of colour and opacity apart.
+const steps = 16;
+
+const channels = (color: string) => [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+const hex = (values: number[]) =>
+  `#${values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+export function unpremultiplied(stops: readonly Stop[]): Stop[] {
+  const result: Stop[] = [];
+  stops.forEach((stop, i) => {
+    const previous = stops[i - 1];
+    if (previous && previous.color !== stop.color && previous.opacity !== stop.opacity) {
+      const [from, to] = [channels(previous.color), channels(stop.color)];
+      for (let step = 1; step < steps; step += 1) {
+        const t = step / steps;
+        result.push({
+          offset: previous.offset + (stop.offset - previous.offset) * t,
+          color: hex(from.map((v, c) => v + (to[c]! - v) * t)),
+          opacity: previous.opacity + (stop.opacity - previous.opacity) * t,
+        });
+      }
+    }
+    result.push(stop);
+  });
+  return result;
+}

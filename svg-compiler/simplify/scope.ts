@@ -1,0 +1,39 @@
+// What every rule of the simplify stage reads and adds to: the resolved tree's definitions by id,
+// and the simplified tree's definitions and findings as they are found. Passed to each rule, so no
+// rule keeps state of its own.
+import type { XmlElement } from '../../src/svg/types';
+import type { ClipPath, Finding, Gradient } from '../tree';
+
+export type Scope = Readonly<{
+  /** The resolved tree's gradients, clip paths and masks by id. */
+  definitions: ReadonlyMap<string, XmlElement>;
+  /** The source's line for an id the resolved tree kept. */
+  lines: ReadonlyMap<string, number>;
+  gradients: Gradient[];
+  clipPaths: ClipPath[];
+  refusals: Finding[];
+  rewrites: Finding[];
+}>;
+
+/** A fresh id for a definition of the simplified tree. */
+export const newId = (scope: Scope, prefix: string) =>
+  `${prefix}${scope.gradients.length + scope.clipPaths.length}`;
+
+/** A finding placed at the source line of the element's id, or else at the root's. */
+export function finding(scope: Scope, element: XmlElement, message: string) {
+  const line = scope.lines.get(element.attributes.id ?? '') ?? 1;
+  return { line, element: element.name, message };
+}
+
+export const refuse = (scope: Scope, element: XmlElement, message: string) => {
+  const found = finding(scope, element, message);
+  if (!scope.refusals.some((f) => f.message === found.message)) scope.refusals.push(found);
+};
+
+export const rewrite = (scope: Scope, element: XmlElement, message: string) => {
+  const found = finding(scope, element, message);
+  if (!scope.rewrites.some((f) => f.message === found.message)) scope.rewrites.push(found);
+};
+
+export const children = (element: XmlElement) =>
+  element.children.filter((child): child is XmlElement => typeof child !== 'string');
