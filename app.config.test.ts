@@ -214,6 +214,7 @@ describe('the computed config', () => {
     expect(config).toMatchObject({
       name: appJson.expo.name,
       orientation: 'portrait',
+      plugins: [...appJson.expo.plugins, './plugins/withXcodeVersions'],
       version: '4.0.0',
       scheme: ['tarvelo', 'tarvelo-booking'],
       android: {
@@ -256,6 +257,30 @@ describe('the computed config', () => {
         profile,
       );
       expect(config.android?.package).toBe(booking.androidPackage);
+    },
+  );
+
+  const placeholderNotice = (config: ExpoConfig) =>
+    config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withPlaceholderNotice',
+    );
+
+  test.each([
+    [undefined, ['androidPackage']],
+    ['development', ['androidPackage', 'lastVersion']],
+    ['preview', ['urlSchemes']],
+  ])('has prebuild name the placeholders left under the "%s" profile', (profile, placeholders) => {
+    const config = configFor(projectWith({ ...booking, placeholders }), profile);
+    expect(placeholderNotice(config)).toEqual([
+      './plugins/withPlaceholderNotice',
+      { placeholders },
+    ]);
+  });
+
+  test.each([undefined, 'preview', 'production'])(
+    'keeps prebuild quiet about a filled-in identity under the "%s" profile',
+    (profile) => {
+      expect(placeholderNotice(configFor(projectWith(booking), profile))).toBeUndefined();
     },
   );
 

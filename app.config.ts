@@ -152,12 +152,21 @@ export default function appConfig({ config, projectRoot }: ConfigContext): ExpoC
     production: process.env.EAS_BUILD_PROFILE === 'production',
   });
   const { version, versionCode, buildNumber } = noticeVersions(retired);
-  const { urlSchemes, appLinkHosts } = retired;
+  const { urlSchemes, appLinkHosts, placeholders } = retired;
   // app.json holds the name, the slug and everything else that doesn't depend on the identity.
   const base = config as ExpoConfig;
   return {
     ...base,
     version,
+    plugins: [
+      ...(base.plugins ?? []),
+      // The Xcode project's own version numbers, in step with Info.plist's.
+      './plugins/withXcodeVersions',
+      // Only a development or preview build gets this far with placeholders left.
+      ...(placeholders.length > 0
+        ? [['./plugins/withPlaceholderNotice', { placeholders }] satisfies [string, unknown]]
+        : []),
+    ],
     ...(urlSchemes.length > 0 && { scheme: urlSchemes }),
     android: {
       ...base.android,

@@ -3,7 +3,9 @@
 // identity and restrictions and ask for nothing more, then that both platforms bundle.
 //
 // The identity is the retired booking app's, from retired-app.json: the checks run on the checked-in
-// file and again on a second, real-looking identity built under the production profile.
+// file and again on a second, real-looking identity built under the production profile. Prebuild
+// must also leave package.json as it found it, and name any placeholders left, in one line, only
+// outside the production profile.
 //
 // Everything happens in scratch copies of the project: prebuild writes android/ and ios/ and edits
 // package.json, none of which belongs in the working tree. A second round prebuilds copies with
@@ -25,6 +27,7 @@ import { badEdits } from './native/badEdits.mjs';
 import { identityChecks } from './native/identityChecks.mjs';
 import {
   editAppJson,
+  editPackageJson,
   identityEdits,
   production,
   refusalProblems,
@@ -79,7 +82,27 @@ function expo(dir, args, extraEnv = {}) {
   });
 }
 
-const prebuild = (dir, extraEnv) => expo(dir, ['prebuild', '--no-install', '--clean'], extraEnv);
+// What each copy's package.json held before prebuild, for the check that it comes out the same.
+const packageJsonBefore = new Map();
+
+function prebuild(dir, extraEnv) {
+  packageJsonBefore.set(dir, fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  return expo(dir, ['prebuild', '--no-install', '--clean'], extraEnv);
+}
+
+// Outside the production profile, a prebuild with placeholders left says so in one line that names
+// them; without placeholders, and so always under the production profile, it says nothing of them.
+function placeholderNoticeProblems(result, placeholders) {
+  if (!result.ok) return [`expo prebuild failed:\n${tail(result.output)}`];
+  const lines = result.output.split('\n').filter((line) => /placeholder/i.test(line));
+  const expected = placeholders.length > 0 ? 1 : 0;
+  if (lines.length !== expected) {
+    return [`${lines.length} lines speak of placeholders, expected ${expected}:`, ...lines];
+  }
+  return placeholders
+    .filter((field) => !lines[0].includes(field))
+    .map((field) => `the line does not name ${field}: ${lines[0]}`);
+}
 
 // The test identity's config, as EAS would read it for a production build.
 function configProblems(result) {
@@ -105,7 +128,7 @@ function tail(output) {
 }
 
 async function runChecks(dir) {
-  const project = await readProject(dir);
+  const project = await readProject(dir, { packageJsonBefore: packageJsonBefore.get(dir) });
   return checks.map((check) => {
     let problems;
     try {
@@ -203,7 +226,11 @@ async function main() {
   writeRetiredApp(identity, testIdentity);
   const edited = badEdits.map((edit, index) => ({
     ...edit,
-    ...copyWith(`bad-edit-${index}`, (dir) => editAppJson(dir, edit.apply), 'app.json'),
+    ...copyWith(
+      `bad-edit-${index}`,
+      (dir) => (edit.file === 'package.json' ? editPackageJson : editAppJson)(dir, edit.apply),
+      edit.file ?? 'app.json',
+    ),
   }));
   const identityEdited = identityEdits.map((edit, index) => ({
     ...edit,
@@ -233,6 +260,15 @@ async function main() {
   console.log('Generated native projects, checked-in retired-app.json');
   // A check that fails without any edit proves nothing about the edits below.
   const passingUnedited = new Set(await reportChecks(project, built));
+  const { placeholders = [] } = JSON.parse(
+    fs.readFileSync(path.join(project, 'retired-app.json'), 'utf8'),
+  );
+  report(
+    placeholders.length > 0
+      ? 'expo prebuild names the placeholders in one line'
+      : 'expo prebuild says nothing of placeholders',
+    placeholderNoticeProblems(built, placeholders),
+  );
 
   console.log(
     `Generated native projects, test identity ${testIdentity.androidPackage}, production`,
@@ -240,6 +276,10 @@ async function main() {
   const { built: identityPrebuild, config } = await identityBuilt;
   const passingForIdentity = new Set(await reportChecks(identity, identityPrebuild));
   report('expo config --json under the production profile', configProblems(config));
+  report(
+    'expo prebuild under the production profile says nothing of placeholders',
+    placeholderNoticeProblems(identityPrebuild, []),
+  );
 
   console.log('Bundles');
   const [android, ios] = await exports;

@@ -1,4 +1,5 @@
-// Edits to app.json that must not get past the checks, each with the checks that must catch it.
+// Edits to app.json (or, with `file`, to package.json) that must not get past the checks, each
+// with the checks that must catch it.
 
 export const badEdits = [
   {
@@ -66,6 +67,15 @@ export const badEdits = [
       'Android system bars: light icons from the start-up screen on',
       'iOS status bar: light icons from launch',
     ],
+  },
+  {
+    name: 'Expo\'s template scripts ("android": "expo start --android")',
+    file: 'package.json',
+    apply: (pkg) => {
+      pkg.scripts.android = 'expo start --android';
+      pkg.scripts.ios = 'expo start --ios';
+    },
+    caughtBy: ['expo prebuild leaves package.json as it was'],
   },
   {
     name: 'the system-bar plugin listed after expo-splash-screen',

@@ -342,6 +342,25 @@ export const checks = [
     ),
   },
   {
+    // So that a prebuild leaves the working tree as clean as it found it.
+    name: 'expo prebuild leaves package.json as it was',
+    setting:
+      'package.json "scripts" "android" and "ios" (prebuild turns "expo start --android" and "expo start --ios" into expo run:*)',
+    run: collect(({ packageJson: { before, after } }, expect, problems) => {
+      if (after === before) return;
+      const [was, is] = [JSON.parse(before), JSON.parse(after)];
+      for (const name of new Set([...Object.keys(was.scripts), ...Object.keys(is.scripts)])) {
+        expect(`scripts.${name}`, is.scripts[name], was.scripts[name]);
+      }
+      const fields = new Set([...Object.keys(was), ...Object.keys(is)]);
+      const changed = [...fields].filter(
+        (field) => field !== 'scripts' && show(was[field]) !== show(is[field]),
+      );
+      expect('fields changed besides "scripts"', changed, []);
+      if (problems.length === 0) problems.push('package.json was rewritten');
+    }),
+  },
+  {
     name: 'web name and theme colour',
     setting: 'app.json "web.name" and "web.themeColor"',
     run: collect(({ config }, expect) => {

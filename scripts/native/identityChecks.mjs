@@ -109,6 +109,25 @@ export const identityChecks = [
     }),
   },
   {
+    // Xcode's General tab shows these to whoever archives the release.
+    name: "Xcode project's version numbers equal Info.plist's",
+    setting: 'plugins/withXcodeVersions.js, listed in app.config.ts',
+    run: collect(({ appBuildSettings, infoPlist }, expect) => {
+      for (const settings of appBuildSettings) {
+        expect(
+          'MARKETING_VERSION',
+          settings.MARKETING_VERSION,
+          infoPlist.CFBundleShortVersionString,
+        );
+        expect(
+          'CURRENT_PROJECT_VERSION',
+          settings.CURRENT_PROJECT_VERSION,
+          infoPlist.CFBundleVersion,
+        );
+      }
+    }),
+  },
+  {
     name: "Android opens the booking app's URL schemes",
     setting: 'app.config.ts "scheme" from retired-app.json "urlSchemes"',
     run: collect(({ manifest, retiredApp }, expect, problems) => {

@@ -37,6 +37,14 @@ export function editAppJson(dir, edit) {
   fs.writeFileSync(file, JSON.stringify(appJson, null, 2));
 }
 
+/** Changes the package.json in `dir` in place. */
+export function editPackageJson(dir, edit) {
+  const file = path.join(dir, 'package.json');
+  const pkg = JSON.parse(fs.readFileSync(file, 'utf8'));
+  edit(pkg);
+  fs.writeFileSync(file, `${JSON.stringify(pkg, null, 2)}\n`);
+}
+
 function addPlugin(dir, name, source) {
   fs.writeFileSync(path.join(dir, 'plugins', `${name}.js`), source);
   editAppJson(dir, (expo) => expo.plugins.push(`./plugins/${name}`));
@@ -49,6 +57,11 @@ export const identityEdits = [
     name: "building at the booking app's last version numbers (app.config.ts without + 1)",
     apply: (dir) => replaceInFile(dir, 'app.config.ts', 'last + 1', 'last'),
     caughtBy: ["Android version above the booking app's", "iOS version above the booking app's"],
+  },
+  {
+    name: "the Xcode project left at the template's version numbers (withXcodeVersions dropped)",
+    apply: (dir) => replaceInFile(dir, 'app.config.ts', "'./plugins/withXcodeVersions',", ''),
+    caughtBy: ["Xcode project's version numbers equal Info.plist's"],
   },
   {
     name: 'a plugin that loses the URL scheme from the Android manifest',

@@ -1,6 +1,6 @@
 // Reads a prebuilt project: the generated Android resources, manifest and Gradle files, the iOS
 // Info.plist, entitlements, asset catalog, Xcode project and Podfile, the manifests of the native
-// libraries linked into it, and the retired-app.json it was generated from.
+// libraries linked into it, the retired-app.json it was generated from, and its package.json.
 // Each file is parsed on first use, so a missing one fails only the checks that need it.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -135,7 +135,8 @@ const unwrap = (settled) => () => {
   return settled.value;
 };
 
-export async function readProject(dir) {
+/** `packageJsonBefore`: the text of the copy's package.json before prebuild ran on it. */
+export async function readProject(dir, { packageJsonBefore } = {}) {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const res = path.join(main, 'res');
   const iosApp = (...parts) =>
@@ -156,6 +157,11 @@ export async function readProject(dir) {
   return lazy({
     config: () => getConfig(dir, { skipSDKVersionRequirement: true }).exp,
     retiredApp: () => JSON.parse(read(dir, 'retired-app.json')),
+    packageJson: () => {
+      if (packageJsonBefore === undefined)
+        throw new Error('package.json was not read before prebuild');
+      return { before: packageJsonBefore, after: read(dir, 'package.json') };
+    },
     appBuildGradle: () => read(dir, 'android', 'app', 'build.gradle'),
     rootBuildGradle: () => read(dir, 'android', 'build.gradle'),
     gradleProperties: () =>
