@@ -42,3 +42,10 @@ export function parseMatrix(value: string | undefined): Matrix {
 export const boxMatrix = (box: Box): Matrix => [box.width, 0, 0, box.height, box.x, box.y];
 
 export type Box = Readonly<{ x: number; y: number; width: number; height: number }>;
+
+/** The matrix undoing `m`; undefined for one that flattens the plane. */
+export function invert([a, b, c, d, e, f]: Matrix): Matrix | undefined {
+  const det = a * d - b * c;
+  if (det === 0 || !Number.isFinite(det)) return undefined;
+  return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
+}

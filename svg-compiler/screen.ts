@@ -23,13 +23,13 @@ const refusedElements: Record<string, string> = {
   set: animation,
 };
 
+const coordinate = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+/** Numbers apart by white space or one comma: anything else is an error in a points list. */
+const pointList = new RegExp(String.raw`^\s*(?:${coordinate}(?:\s*,\s*|\s+|(?=[-+.])|$))*\s*$`);
+
 /** Declarations refused, with the remedy: by property, for the values that are. */
 const refusedProperties: Record<string, [RegExp, string]> = {
   d: [/./, 'path data in style is not read on Android and iOS: write it in the d attribute'],
-  'color-interpolation': [
-    /linearRGB/,
-    'linearRGB gradients are drawn in sRGB on Android and iOS: leave it out and add stops',
-  ],
   systemLanguage: [
     /./,
     'what is drawn would depend on the language of the phone: keep one language',
@@ -40,9 +40,9 @@ const refusedProperties: Record<string, [RegExp, string]> = {
 /** Properties not allowed on the root <svg>, which browsers apply to the viewport itself. */
 const rootOnly = ['clip-path', 'mask', 'filter', 'transform'];
 
-/** The declarations of an element: its attributes, then its style attribute's, which win. */
+/** The declarations of an element that the screen reads: its attributes (but d, which belongs there), then its style's. */
 export function declarations(element: XmlElement): [string, string][] {
-  const found = Object.entries(element.attributes);
+  const found = Object.entries(element.attributes).filter(([name]) => name !== 'd');
   for (const declaration of (element.attributes.style ?? '').split(';')) {
     const colon = declaration.indexOf(':');
     if (colon > 0)
@@ -68,11 +68,6 @@ function sheetProblem(css: string): string | undefined {
   return undefined;
 }
 
-/** Whether a gradient lies within the element (color-interpolation is inherited). */
-const holdsGradient = (element: XmlElement): boolean =>
-  /Gradient$/.test(element.name) ||
-  element.children.some((c) => typeof c !== 'string' && holdsGradient(c));
-
 const textOf = (element: XmlElement): string =>
   element.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
@@ -86,16 +81,13 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
     const problem = sheetProblem(textOf(element));
     if (problem) found.push(problem);
   }
+  if (/^poly(gon|line)$/.test(element.name) && !pointList.test(element.attributes.points ?? ''))
+    found.push(
+      `points "${element.attributes.points}": browsers draw a list with a bad value differently (Chromium not at all): give numbers only`,
+    );
   for (const [property, value] of declarations(element)) {
     const rule = refusedProperties[property];
-    const inStyle = property === 'd' ? /(^|;)\s*d\s*:/.test(element.attributes.style ?? '') : true;
-    if (
-      rule &&
-      inStyle &&
-      rule[0].test(value) &&
-      (property !== 'color-interpolation' || holdsGradient(element))
-    )
-      found.push(`${property}: ${rule[1]}`);
+    if (rule && rule[0].test(value)) found.push(`${property}: ${rule[1]}`);
     if (/^marker(-start|-mid|-end)?$/.test(property) && value !== 'none')
       found.push(`${property}: ${refusedElements.marker}`);
     if (root && rootOnly.includes(property))

@@ -1,12 +1,13 @@
-// Clip paths as the phones get them: one per use, in the clipped group's user space, each a flat
-// list of paths under one rule, none clipped itself.
+// Clip paths as the phones get them: one per use, in the clipped group's user space, each one path
+// under one rule, none clipped itself.
 // - Android re-applies a clip path's child transform each time it is drawn, so a clip path used
 //   twice moves on every redraw (ClipPathView.java keeps one Path per definition): one per use.
 // - iOS adds every child to one CGPath and clips it with one rule (RNSVGGroup.mm getPath,
 //   RNSVGNode.mm clip:): children that overlap cancel where their windings differ, so every
 //   child of one contour winds one way, and children that could still cancel are refused.
-// - Neither phone clips by a clip path's own clip-path or its children's: a clip path's own clip
-//   becomes a group around the group, a clip on its children is refused.
+// - Neither phone clips by a clip path's own clip-path or its children's: each becomes a clip path
+//   of its own on a group within (clipping by both is the intersection); a clip on one of several
+//   children is refused.
 import type { XmlElement } from '../../src/svg/types';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { ClipPath, Matrix } from '../tree';
@@ -22,63 +23,97 @@ import {
 } from './pathData';
 import { children, newId, refuse, type Scope } from './scope';
 
-type Child = ClipPath['children'][number];
-
 const determinant = (m: Matrix) => m[0] * m[3] - m[1] * m[2];
+const referenced = (value: string | undefined) => /^url\(#(.*)\)$/.exec(value ?? '')?.[1];
 
-/** The ids of the clip paths that together clip a group like `id`; undefined when it draws nothing. */
-export function clipsFor(id: string, bounds: Box | undefined, scope: Scope): string[] | undefined {
+/**
+ * The ids of the clip paths that together clip a group like clip path `id` does, outermost first;
+ * undefined when it lets nothing through. `outer` is where its user space lies in the group's.
+ */
+export function clipsFor(
+  id: string,
+  bounds: Box | undefined,
+  scope: Scope,
+  outer: Matrix = identity,
+): string[] | undefined {
   const source = scope.definitions.get(id);
   if (!source || source.name !== 'clipPath')
     throw new Error(`no clip path ${id} in the resolved tree`);
   const inBox = source.attributes.clipPathUnits === 'objectBoundingBox';
   if (inBox && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
   const transform = multiply(
-    inBox ? boxMatrix(bounds!) : identity,
-    parseMatrix(source.attributes.transform),
+    outer,
+    multiply(inBox ? boxMatrix(bounds!) : identity, parseMatrix(source.attributes.transform)),
   );
   const made = addClipPath(source, transform, scope);
-  if (made === undefined) return undefined;
-  const outer = /^url\(#(.*)\)$/.exec(source.attributes['clip-path'] ?? '')?.[1];
-  if (outer === undefined) return [made];
-  const others = clipsFor(outer, bounds, scope);
-  return others && [...others, made];
+  const own = referenced(source.attributes['clip-path']);
+  const others = own === undefined ? [] : clipsFor(own, bounds, scope, outer);
+  return made && others && [...others, ...made];
 }
 
-/** A clip path of `source`'s shapes (paths with their clip-rule) added to the tree; its id. */
+/**
+ * A clip path of `source`'s shapes (paths with their clip-rule) added to the tree, as one path
+ * under one rule: iOS and Android both join a clip path's children into one path under the
+ * clipped element's clip-rule (RNSVGGroup.mm getPath, RNSVGNode.mm clip:), so the tree gives them
+ * that one path, checked to fill as the union of the children does. A lone child's own clip-path
+ * becomes a clip path of its own, since the phones ignore it (clipping both is the intersection).
+ */
 export function addClipPath(
   source: XmlElement,
   transform: Matrix,
   scope: Scope,
-): string | undefined {
-  const made = clipChildren(source, transform, scope);
-  if (!made) return undefined;
-  const clipPath: ClipPath = { id: newId(scope, 'clip'), transform, children: made };
-  scope.clipPaths.push(clipPath);
-  return clipPath.id;
-}
-
-function clipChildren(source: XmlElement, transform: Matrix, scope: Scope): Child[] | undefined {
-  const found: Child[] = [];
-  for (const child of children(source)) {
-    if (child.name !== 'path' || child.attributes['clip-path'] !== undefined) {
-      refuse(
-        scope,
-        child,
-        `<clipPath> holding a clipped or grouped shape is not drawn on Android and iOS: clip the shapes before export, or move the clip-path to a group around the clipped element`,
-      );
-      return undefined;
-    }
-    if (child.attributes.visibility === 'hidden') continue;
-    const rule = child.attributes['clip-rule'] === 'evenodd' ? 'evenodd' : 'nonzero';
-    const own = parseMatrix(child.attributes.transform);
-    const segments = windOneWay(
-      parseSegments(child.attributes.d ?? ''),
-      determinant(multiply(transform, own)),
+): string[] | undefined {
+  const shapes = children(source).filter((child) => child.attributes.visibility !== 'hidden');
+  if (shapes.some((shape) => shape.name !== 'path')) {
+    refuse(
+      scope,
+      source,
+      `<clipPath> holding anything but shapes is not drawn the same on Android and iOS: ungroup its content`,
     );
-    found.push({ d: writeSegments(segments), transform: own, rule });
+    return [];
   }
-  return cancelling(found, source, scope) ? undefined : found;
+  const clipped = shapes.filter((shape) => shape.attributes['clip-path'] !== undefined);
+  if (clipped.length > 0 && shapes.length > 1) {
+    refuse(
+      scope,
+      source,
+      `a clip-path on one of several shapes of a <clipPath> is not drawn on Android and iOS: intersect that shape with its clip before export`,
+    );
+    return [];
+  }
+  const placed = shapes.map((shape) => {
+    const own = multiply(transform, parseMatrix(shape.attributes.transform));
+    const segments = parseSegments(shape.attributes.d ?? '');
+    return {
+      shape,
+      rule:
+        shape.attributes['clip-rule'] === 'evenodd' ? ('evenodd' as const) : ('nonzero' as const),
+      segments: transformSegments(
+        windOneWay(segments, determinant(own)),
+        parseMatrix(shape.attributes.transform),
+      ),
+      own,
+    };
+  });
+  if (placed.length === 0 || cancelling(placed, source, scope))
+    return placed.length === 0 ? undefined : [];
+  const clipPath: ClipPath = {
+    id: newId(scope, 'clip'),
+    transform,
+    children: [
+      {
+        d: placed.map((p) => writeSegments(p.segments)).join(''),
+        transform: identity,
+        rule: placed[0]!.rule,
+      },
+    ],
+  };
+  scope.clipPaths.push(clipPath);
+  const inner = referenced(clipped[0]?.attributes['clip-path']);
+  if (inner === undefined) return [clipPath.id];
+  const innerBounds = boundsOf(parseSegments(clipped[0]!.attributes.d ?? ''));
+  const more = clipsFor(inner, innerBounds, scope, placed[0]!.own);
+  return more && [clipPath.id, ...more];
 }
 
 // A single contour fills the same whichever way it winds: make each wind one way on the screen.
@@ -88,16 +123,18 @@ function windOneWay(segments: Segment[], orientation: number): Segment[] {
   return reverseContour(segments);
 }
 
-// Whether the children, added into one path under one rule as iOS does, could fill otherwise
-// than their union: mixed rules, or children of several contours (or under evenodd) that overlap.
-function cancelling(found: Child[], source: XmlElement, scope: Scope): boolean {
-  if (found.length < 2) return false;
-  const rules = new Set(found.map((c) => c.rule));
-  const boxes = found.map((c) => boundsOf(transformSegments(parseSegments(c.d), c.transform)));
-  const overlap = (i: number) =>
+type Placed = Readonly<{ rule: 'nonzero' | 'evenodd'; segments: Segment[] }>;
+
+// Whether the shapes, joined into one path under one rule, could fill otherwise than their union:
+// mixed rules, or shapes of several contours (or under evenodd) whose boxes overlap another's.
+function cancelling(placed: readonly Placed[], source: XmlElement, scope: Scope): boolean {
+  if (placed.length < 2) return false;
+  const rules = new Set(placed.map((p) => p.rule));
+  const boxes = placed.map((p) => boundsOf(p.segments));
+  const overlaps = (i: number) =>
     boxes.some((box, j) => j !== i && box && boxes[i] && intersect(box, boxes[i]!));
-  const risky = found.some(
-    (c, i) => (c.rule === 'evenodd' || contours(parseSegments(c.d)).length > 1) && overlap(i),
+  const risky = placed.some(
+    (p, i) => (p.rule === 'evenodd' || contours(p.segments).length > 1) && overlaps(i),
   );
   if (rules.size === 1 && !risky) return false;
   refuse(

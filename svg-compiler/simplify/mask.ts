@@ -63,8 +63,8 @@ export function maskAsClips(
       attributes: { d: p.attributes.d ?? '', 'clip-rule': p.attributes['fill-rule'] ?? 'nonzero' },
     })),
   });
-  const shapesClip = addClipPath(asClip(shapes), content, scope);
-  if (shapesClip === undefined) return [];
+  const shapesClips = addClipPath(asClip(shapes), content, scope);
+  if (shapesClips === undefined) return undefined;
   rewrite(scope, mask, 'a mask of opaque shapes, drawn as a clip path');
   const drawn = shapes
     .map((s) => boundsOf(parseSegments(s.attributes.d ?? '')))
@@ -79,12 +79,12 @@ export function maskAsClips(
       bottom <= region.y + region.height
     );
   });
-  if (inside) return [shapesClip];
+  if (inside) return shapesClips;
   const rect = `M ${region.x} ${region.y} L ${region.x + region.width} ${region.y} L ${region.x + region.width} ${region.y + region.height} L ${region.x} ${region.y + region.height} Z`;
   const regionClip = addClipPath(
     asClip([{ name: 'path', attributes: { d: rect }, children: [], offset: 0 }]),
     identity,
     scope,
   );
-  return regionClip === undefined ? [shapesClip] : [regionClip, shapesClip];
+  return regionClip && [...regionClip, ...shapesClips];
 }

@@ -8,6 +8,7 @@ import type { XmlElement } from '../../src/svg/types';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { Gradient, Paint, Stop } from '../tree';
 import { children, newId, refuse, type Scope } from './scope';
+import { padded } from './spread';
 
 const number = (value: string | undefined, fallback: number) =>
   value === undefined ? fallback : Number(value);
@@ -17,6 +18,7 @@ export function paintOf(
   value: string | undefined,
   bounds: Box | undefined,
   scope: Scope,
+  area: Box | undefined = bounds,
 ): Paint | undefined {
   if (value === undefined || value === 'none') return undefined;
   if (value.startsWith('#')) return { color: value };
@@ -27,12 +29,21 @@ export function paintOf(
   const userSpace = source.attributes.gradientUnits === 'userSpaceOnUse';
   if (!userSpace && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
   const inBox = userSpace ? identity : boxMatrix(bounds!);
-  const gradient = gradientOf(
+  const unpadded = gradientOf(
     source,
     multiply(inBox, parseMatrix(source.attributes.gradientTransform)),
     scope,
   );
-  if (!gradient) return undefined;
+  if (!unpadded || !area) return undefined;
+  const gradient = padded(unpadded, area);
+  if (!gradient) {
+    refuse(
+      scope,
+      source,
+      `spreadMethod="${unpadded.spread}" is not drawn on Android and iOS, and this one can't be written out (too many periods, or a focus off centre): use spreadMethod="pad"`,
+    );
+    return undefined;
+  }
   const same = scope.gradients.find(
     (g) => JSON.stringify({ ...g, id: '' }) === JSON.stringify({ ...gradient, id: '' }),
   );
