@@ -1,28 +1,32 @@
 // Proof by pixels: a file drawn by Chromium twice at the same size, as it is (what the web app
 // shows) and as the phones get it (the compiled drawing written back to SVG), and the share of
-// pixels that differ beyond anti-aliasing.
+// pixels that differ beyond anti-aliasing. Used by the browser tests and by `npm run corpus`.
 import pixelmatch from 'pixelmatch';
 import type { Page } from '@playwright/test';
 
 import type { Size } from './compile';
-import { expect } from './fixtures';
 import { decodePng, type Pixels } from './png';
 
 /** At most this share of pixels may differ (anti-aliasing aside). */
 export const tolerance = 0.002;
 
+/** Files that declare a poster's size are drawn scaled down to this many pixels a side. */
+const largestSide = 1024;
+
 const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
-/** The two markups drawn one above the other at `size` × `scale`; their pixels. */
+/** The two markups drawn one above the other at `size` × `scale` (or smaller, if huge); their pixels. */
 export async function drawBoth(
   page: Page,
   browserSvg: string,
   nativeSvg: string,
   size: Size,
   scale = 1,
+  timeout?: number,
 ) {
-  const width = size.width * scale;
-  const height = size.height * scale;
+  const fit = Math.min(scale, largestSide / Math.max(size.width, size.height));
+  const width = size.width * fit;
+  const height = size.height * fit;
   await page.setContent(
     `<body style="margin:0;background:#808080">${[browserSvg, nativeSvg]
       .map(
@@ -33,17 +37,12 @@ export async function drawBoth(
       )
       .join('')}</body>`,
   );
-  const images = page.locator('img');
   // Both drawn: a file the browser can't read would be an empty image, alike on both sides.
-  await expect
-    .poll(() =>
-      images.evaluateAll((all) =>
-        all.map(
-          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toEqual([true, true]);
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    undefined,
+    { timeout },
+  );
   const boxes = page.locator('body > div');
   const [browser, native] = await Promise.all(
     [0, 1].map(async (i) => decodePng(await boxes.nth(i).screenshot())),
@@ -52,7 +51,9 @@ export async function drawBoth(
 }
 
 export function differingShare(a: Pixels, b: Pixels): number {
-  expect([b.width, b.height]).toEqual([a.width, a.height]);
+  if (a.width !== b.width || a.height !== b.height) {
+    throw new Error(`drawn at ${a.width}×${a.height} and at ${b.width}×${b.height}`);
+  }
   const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
   return differing / (a.width * a.height);
 }
