@@ -1,9 +1,11 @@
-// The SVG compiler: read → screen → resolve → simplify. It reads a logo as browsers read it and
+// The SVG compiler: read → screen (and first ids) → resolve → simplify. It reads a logo as browsers read it and
 // gives the tree Android and iOS draw exactly as browsers do, or refuses it with what to do.
 import { declaredSize } from '../src/svg/geometry';
 import { readSvg, type Source } from './read';
 import { resolveSvg } from './resolve';
-import { idLines, screenSvg } from './screen';
+import { factsOf } from './facts';
+import { firstIds } from './ids';
+import { screenSvg } from './screen';
 import { simplify } from './simplify';
 import type { Compiled, Finding } from './tree';
 
@@ -45,13 +47,18 @@ export function compileSvg(text: string): Compiled {
     return refused(
       'declares no size it can be drawn at: give the <svg> a width and a height in px, or a viewBox',
     );
-  const screened = screenSvg(source);
+  const renamed = firstIds(source);
+  const screened = [...screenSvg(source), ...renamed.refusals];
   if (screened.length > 0) return { refusals: screened, rewrites };
+  rewrites.push(...renamed.rewrites);
   let resolved;
   try {
-    resolved = resolveSvg(text);
+    resolved = resolveSvg(renamed.text);
   } catch (error) {
-    return refused(`not read as an SVG document: ${(error as Error).message}`);
+    const message = (error as Error).message;
+    // usvg's XML reader stops at 1024 levels of nesting; no design tool nests anywhere near it.
+    if (/nodes limit/.test(message)) return refused('the drawing nests too deep: ungroup it');
+    return refused(`not read as an SVG document: ${message}`);
   }
   // Without a viewBox, percentages are of the size: it must read the same in both places.
   const usvgSize = [Number(resolved.attributes.width), Number(resolved.attributes.height)];
@@ -63,6 +70,6 @@ export function compileSvg(text: string): Compiled {
     return refused(
       `its size reads as ${size.width}×${size.height} here and ${usvgSize.join('×')} elsewhere: give the <svg> a width and a height in px`,
     );
-  const simplified = simplify(resolved, size, idLines(source));
+  const simplified = simplify(resolved, size, factsOf(source));
   return { ...simplified, rewrites: [...rewrites, ...simplified.rewrites] };
 }

@@ -37,6 +37,16 @@ const refusedProperties: Record<string, [RegExp, string]> = {
   'vector-effect': [/non-scaling-stroke/, 'Android and iOS scale every stroke: leave it out'],
 };
 
+/** Lengths in units the resolver reads otherwise than browsers (or not at all). */
+const otherUnit =
+  /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?(q|ex|ch|rem|vw|vh|vmin|vmax|lh|rlh|cap|ic)\s*$/i;
+
+/** Extensions no browser has: what asks for them is never drawn. XHTML is the one Chromium has. */
+const neverDrawn = (element: XmlElement) => {
+  const extensions = element.attributes.requiredExtensions;
+  return extensions !== undefined && !extensions.includes('http://www.w3.org/1999/xhtml');
+};
+
 /** Properties not allowed on the root <svg>, which browsers apply to the viewport itself. */
 const rootOnly = ['clip-path', 'mask', 'filter', 'transform'];
 
@@ -85,7 +95,14 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
     found.push(
       `points "${element.attributes.points}": browsers draw a list with a bad value differently (Chromium not at all): give numbers only`,
     );
+  if (element.attributes.requiredExtensions?.includes('http://www.w3.org/1999/xhtml'))
+    found.push('requiredExtensions: XHTML content is drawn by some browsers only: leave it out');
   for (const [property, value] of declarations(element)) {
+    const unit = otherUnit.exec(value)?.[1];
+    if (unit)
+      found.push(
+        `${property} "${value}": give lengths in px, pt, pc, mm, cm, in or em, not ${unit}`,
+      );
     const rule = refusedProperties[property];
     if (rule && rule[0].test(value)) found.push(`${property}: ${rule[1]}`);
     if (/^marker(-start|-mid|-end)?$/.test(property) && value !== 'none')
@@ -107,22 +124,8 @@ export function screenSvg({ root, text }: Source): Finding[] {
     screenElement(element, isRoot, messages);
     const line = lineAt(element.offset);
     for (const message of messages) findings.push({ line, element: element.name, message });
-    for (const child of element.children) if (typeof child !== 'string') stack.push([child, false]);
+    for (const child of element.children)
+      if (typeof child !== 'string' && !neverDrawn(child)) stack.push([child, false]);
   }
   return findings.sort((a, b) => a.line - b.line);
-}
-
-/** The line of every id, for findings of later stages. */
-export function idLines({ root, text }: Source): Map<string, number> {
-  const lines = new Map<string, number>();
-  const lineAt = lineFinder(text);
-  for (const stack = [root]; stack.length > 0;) {
-    const element = stack.pop()!;
-    const id = element.attributes.id;
-    if (id !== undefined && !lines.has(id)) lines.set(id, lineAt(element.offset));
-    // Children pushed last first, so elements are met in document order and the first id counts.
-    for (const child of [...element.children].reverse())
-      if (typeof child !== 'string') stack.push(child);
-  }
-  return lines;
 }

@@ -8,6 +8,7 @@ import { clipsFor } from './clip';
 import { maskAsClips } from './mask';
 import { simplifyPath } from './path';
 import { boundsOf, parseSegments, transformSegments, unite } from './pathData';
+import type { Facts } from '../facts';
 import { children, refuse, type Scope } from './scope';
 
 const reference = (value: string | undefined) => /^url\(#(.*)\)$/.exec(value ?? '')?.[1];
@@ -92,11 +93,11 @@ export function viewBoxMatrix(root: XmlElement, width: number, height: number): 
 
 export type Simplified = Readonly<{ tree?: Tree; refusals: Finding[]; rewrites: Finding[] }>;
 
-/** The tree of usvg's resolved `root`, drawn at `size`; `lines` places findings by id. */
+/** The tree of usvg's resolved `root`, drawn at `size`, with what the source says that it doesn't. */
 export function simplify(
   root: XmlElement,
   size: Tree['size'],
-  lines: ReadonlyMap<string, number>,
+  { lines, linearLight }: Facts,
 ): Simplified {
   const definitions = new Map<string, XmlElement>();
   for (const defs of children(root).filter((c) => c.name === 'defs'))
@@ -105,6 +106,7 @@ export function simplify(
   const scope: Scope = {
     definitions,
     lines,
+    linearLight,
     gradients: [],
     clipPaths: [],
     refusals: [],

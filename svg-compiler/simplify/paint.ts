@@ -9,6 +9,7 @@ import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix'
 import type { Gradient, Paint, Stop } from '../tree';
 import { children, newId, refuse, type Scope } from './scope';
 import { padded } from './spread';
+import { browserStops } from './stops';
 
 const number = (value: string | undefined, fallback: number) =>
   value === undefined ? fallback : Number(value);
@@ -56,7 +57,8 @@ export function paintOf(
 function gradientOf(source: XmlElement, transform: Gradient['transform'], scope: Scope) {
   const a = source.attributes;
   const spread = (a.spreadMethod ?? 'pad') as Gradient['spread'];
-  const stops = unpremultiplied(children(source).map(stopOf));
+  const linearLight = scope.linearLight.has(source.attributes.id ?? '');
+  const stops = browserStops(children(source).map(stopOf), linearLight);
   const common = { id: '', stops, spread, transform };
   if (source.name === 'linearGradient')
     return {
@@ -89,31 +91,3 @@ const stopOf = (stop: XmlElement): Stop => ({
   color: stop.attributes['stop-color'] ?? '#000000',
   opacity: number(stop.attributes['stop-opacity'], 1),
 });
-
-// Stops in between, so close that interpolating premultiplied (as Android's shaders do) can't
-// differ visibly from browsers' interpolation of colour and opacity apart.
-const steps = 16;
-
-const channels = (color: string) => [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-const hex = (values: number[]) =>
-  `#${values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
-
-export function unpremultiplied(stops: readonly Stop[]): Stop[] {
-  const result: Stop[] = [];
-  stops.forEach((stop, i) => {
-    const previous = stops[i - 1];
-    if (previous && previous.color !== stop.color && previous.opacity !== stop.opacity) {
-      const [from, to] = [channels(previous.color), channels(stop.color)];
-      for (let step = 1; step < steps; step += 1) {
-        const t = step / steps;
-        result.push({
-          offset: previous.offset + (stop.offset - previous.offset) * t,
-          color: hex(from.map((v, c) => v + (to[c]! - v) * t)),
-          opacity: previous.opacity + (stop.opacity - previous.opacity) * t,
-        });
-      }
-    }
-    result.push(stop);
-  });
-  return result;
-}

@@ -9,6 +9,8 @@ export type Scope = Readonly<{
   definitions: ReadonlyMap<string, XmlElement>;
   /** The source's line for an id the resolved tree kept. */
   lines: ReadonlyMap<string, number>;
+  /** Ids of the source's gradients under color-interpolation="linearRGB". */
+  linearLight: ReadonlySet<string>;
   gradients: Gradient[];
   clipPaths: ClipPath[];
   refusals: Finding[];

@@ -1,0 +1,33 @@
+// What the simplify stage needs to know of the source that usvg's tree no longer says: where each
+// id stands, and which gradients interpolate in linear light (usvg drops color-interpolation).
+import type { XmlElement } from '../src/svg/types';
+import { declarations } from './screen';
+import { lineFinder, type Source } from './read';
+
+export type Facts = Readonly<{
+  /** The line of every id (its first element's). */
+  lines: ReadonlyMap<string, number>;
+  /** Ids of gradients under color-interpolation="linearRGB", their own or inherited. */
+  linearLight: ReadonlySet<string>;
+}>;
+
+const interpolation = (element: XmlElement) =>
+  declarations(element).find(([name]) => name === 'color-interpolation')?.[1];
+
+export function factsOf({ root, text }: Source): Facts {
+  const lines = new Map<string, number>();
+  const linearLight = new Set<string>();
+  const lineAt = lineFinder(text);
+  for (const stack: [XmlElement, boolean][] = [[root, false]]; stack.length > 0;) {
+    const [element, inherited] = stack.pop()!;
+    const own = interpolation(element);
+    const linear = own === undefined || own === 'inherit' ? inherited : own === 'linearRGB';
+    const id = element.attributes.id;
+    if (id !== undefined && !lines.has(id)) lines.set(id, lineAt(element.offset));
+    if (id !== undefined && linear && /Gradient$/.test(element.name)) linearLight.add(id);
+    // Children pushed last first, so elements are met in document order and the first id counts.
+    for (const child of [...element.children].reverse())
+      if (typeof child !== 'string') stack.push([child, linear]);
+  }
+  return { lines, linearLight };
+}
