@@ -352,7 +352,8 @@ describe('the fixer: <use>, <symbol> and <switch> drawn out as plain groups', ()
 describe('a prepared or accepted fixture reads back as the same drawing', () => {
   const fixtures = path.join(__dirname, '..', '..', 'test', 'svg-fixtures');
   // Those the check accepts, as they are or once prepared.
-  const accepted = readdirSync(fixtures).flatMap((name) => {
+  const files = readdirSync(fixtures).filter((name) => name.endsWith('.svg'));
+  const accepted = files.flatMap((name) => {
     const text = readFileSync(path.join(fixtures, name), 'utf8');
     if (checkSvg(text, expansions).length > 0) return [];
     return [[name, readDrawing(text, expansions)] as const];
