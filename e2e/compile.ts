@@ -2,6 +2,7 @@
 // into what the phones draw: what it says of a file, and that drawing written back as SVG so that
 // Chromium can draw it beside the file. Swapping the code under proof happens here and nowhere else.
 import { prepareSvg } from '../scripts/assets/prepare.cjs';
+import { compileSvg, writeSvg } from '../svg-compiler';
 import { checkSvg, type Finding } from '../src/svg/check';
 import { readDrawing } from '../src/svg/drawing';
 import { serialiseDrawing } from '../src/svg/serialise';
@@ -29,6 +30,13 @@ function drawn(text: string, rewritten: boolean): Verdict {
   return { accepted: true, svg: serialiseDrawing(drawing), size: drawing.size!, rewritten };
 }
 
+/** The compiler: what the phones get. */
+export function compile(text: string): Verdict {
+  const { tree, refusals, rewrites } = compileSvg(text);
+  if (!tree) return { accepted: false, reasons: reasons(refusals) };
+  return { accepted: true, svg: writeSvg(tree), size: tree.size, rewritten: rewrites.length > 0 };
+}
+
 /** The reader on the file as it is: what `npm run check:assets` says before any fixing. */
 export function readAsItIs(text: string): Verdict {
   const findings = checkSvg(text);
@@ -36,7 +44,7 @@ export function readAsItIs(text: string): Verdict {
 }
 
 /** The reader, after `npm run assets:prepare` where the file needs it. */
-export function compile(text: string): Verdict {
+export function readPrepared(text: string): Verdict {
   const asItIs = readAsItIs(text);
   if (asItIs.accepted) return asItIs;
   const prepared = prepareSvg(text) as { text: string; findings: Finding[] };
@@ -47,5 +55,6 @@ export function compile(text: string): Verdict {
 /** Every way of compiling the corpus measurement reports on, by name. */
 export const compilers: Readonly<Record<string, (text: string) => Verdict>> = {
   'reader, as it is': readAsItIs,
-  'reader, after assets:prepare': compile,
+  'reader, after assets:prepare': readPrepared,
+  compiler: compile,
 };

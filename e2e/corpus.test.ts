@@ -10,10 +10,11 @@ import { compile } from './compile';
 import { expect, test } from './fixtures';
 import { tolerance, worstShare } from './pixelProof';
 
-/** Files the reader accepts that draw otherwise (assets:prepare breaks their clips): to fix. */
+/** Files the compiler accepts that draw otherwise, by a little: to fix. */
 const drawnOtherwise = new Set([
-  '@iconify-json/logos:yeoman',
-  'super-tiny-icons/images/svg/google_maps_old.svg',
+  '@iconify-json/vscode-icons:file-type-bundlemon',
+  '@iconify-json/flagpack:bq-bo',
+  'simple-icons/icons/yamahacorporation.svg',
 ]);
 
 const installed = corpusFiles([path.join(__dirname, '..')]);

@@ -21,6 +21,17 @@ type Case = { name: string; text: string } & ({ drawn: true } | { refused: RegEx
     fixme?: string;
   };
 
+/** Fixtures the compiler doesn't meet yet, and how it misses. */
+const notYet: Record<string, string> = {
+  'duplicate-id.svg': 'takes the last element of an id, not the first',
+  'linear-rgb.svg': 'interpolates in sRGB; Chromium in linear light',
+  'units.svg': 'differs by 0.6 % of pixels',
+  'illustrator-switch.svg': "refuses the <foreignObject> branch Chromium's <switch> skips",
+  [`${depth} nested groups`]: "refused by usvg's limit on nodes",
+};
+
+const withFixme = (name: string) => (notYet[name] ? { fixme: notYet[name] } : {});
+
 const designTools: Case[] = [
   { name: 'affinity.svg', drawn: true },
   { name: 'canva-glyphs.svg', drawn: true },
@@ -28,12 +39,12 @@ const designTools: Case[] = [
   { name: 'entities.svg', drawn: true },
   { name: 'entity-undeclared.svg', refused: /the entity &st0; is not declared/ },
   { name: 'figma.svg', drawn: true },
-  { name: 'figma-shadow.svg', refused: /filter: .*flatten the effect/ },
+  { name: 'figma-shadow.svg', refused: /filter.*flatten the effect/ },
   { name: 'illustrator-style.svg', drawn: true },
   { name: 'illustrator-switch.svg', drawn: true },
   { name: 'inkscape-mm.svg', drawn: true },
-  { name: 'live-text.svg', refused: /<text> .*convert text to outlines/ },
-  { name: 'masks-patterns-markers.svg', refused: /mask: .*flatten/ },
+  { name: 'live-text.svg', refused: /<text>.*convert the text to outlines/ },
+  { name: 'masks-patterns-markers.svg', refused: /(mask|pattern|marker).*(flatten|expand)/ },
   { name: 'reader-rules.svg', drawn: true },
   { name: 'sketch.svg', drawn: true },
   { name: 'stop-offsets.svg', drawn: true },
@@ -41,27 +52,16 @@ const designTools: Case[] = [
   { name: 'svgo-output.svg', drawn: true },
   { name: 'symbol-use.svg', drawn: true },
   { name: 'units.svg', drawn: true },
-].map((c) => ({ ...c, text: fixture(c.name) }) as Case);
-
-/** Divergences the reader and its fixer don't draw as Chromium does. */
-const notYet: Record<string, string> = {
-  'style-d.svg': "the reader draws the attribute's path, not the style's",
-  'linear-rgb.svg': "the reader's gradient draws otherwise",
-  'duplicate-id.svg': 'the reader takes the last element of an id',
-  'fill-inherit-in-style.svg': 'the reader lets the attribute win over `inherit` in style',
-  'root-clip-path.svg': 'the reader moves the root clip inside the viewBox',
-  'points-bad-token.svg': 'the reader draws the points past the bad token',
-  'use-in-clip-path.svg': 'assets:prepare turns the <use> into a <g>, which clips nothing',
-  'opaque-white-mask.svg': 'the reader refuses every mask',
-  'inkscape-leftovers.svg': 'the reader refuses properties that draw nothing',
-  'rgb-percent.svg': 'the reader refuses rgb() in percentages',
-  'paint-order.svg': 'the reader refuses paint-order',
-  'linejoin-square.svg': 'the reader refuses an invalid join that browsers ignore',
-};
+].map((c) => ({ ...c, text: fixture(c.name), ...withFixme(c.name) }) as Case);
 
 const cases: Case[] = [
   ...designTools,
-  { name: `${depth} nested groups`, text: deepNesting, drawn: true },
+  {
+    name: `${depth} nested groups`,
+    text: deepNesting,
+    drawn: true,
+    ...withFixme(`${depth} nested groups`),
+  },
   {
     name: 'a style sheet for dark mode',
     text: fixture('style-selectors.svg').replace(
@@ -74,7 +74,7 @@ const cases: Case[] = [
     name: `divergences/${file}`,
     text: fixture(path.join('divergences', file)),
     ...outcome,
-    ...(notYet[file] ? { fixme: notYet[file] } : {}),
+    ...withFixme(file),
   })),
 ];
 

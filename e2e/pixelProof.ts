@@ -64,10 +64,18 @@ export async function worstShare(
   original: string,
   compiled: Readonly<{ svg: string; size: Size }>,
   scales: readonly number[] = [1],
+  timeout?: number,
 ): Promise<number> {
   let worst = 0;
   for (const scale of scales) {
-    const { browser, native } = await drawBoth(page, original, compiled.svg, compiled.size, scale);
+    const { browser, native } = await drawBoth(
+      page,
+      original,
+      compiled.svg,
+      compiled.size,
+      scale,
+      timeout,
+    );
     worst = Math.max(worst, differingShare(browser, native));
   }
   return worst;

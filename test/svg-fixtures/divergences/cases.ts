@@ -19,7 +19,7 @@ export const divergences: readonly DivergenceCase[] = [
   },
   {
     file: 'style-d.svg',
-    drawn: true,
+    refused: /d attribute/,
     guards:
       "`d:` in style is passed on to the native path as a prop, verbatim, and its path() parsed as path data. Browsers draw the style's path over the attribute's.",
   },
@@ -35,7 +35,7 @@ export const divergences: readonly DivergenceCase[] = [
     file: 'linear-rgb.svg',
     drawn: true,
     guards:
-      'react-native-svg reads no color-interpolation; Chromium (and Firefox ESR) interpolate this gradient in sRGB too, so a compile that honours linearRGB draws otherwise.',
+      'react-native-svg reads no color-interpolation and interpolates in sRGB; Chromium and Firefox interpolate this gradient in linear light (a brighter magenta in the middle).',
   },
   {
     file: 'stop-colour-and-opacity.svg',
@@ -69,13 +69,13 @@ export const divergences: readonly DivergenceCase[] = [
   },
   {
     file: 'root-clip-path.svg',
-    drawn: true,
+    refused: /root <svg>/,
     guards:
       "A clip-path on the root <Svg> is applied inside the viewBox's transform natively; Chromium applies it in the root's own space (Firefox ESR differs again).",
   },
   {
     file: 'points-bad-token.svg',
-    drawn: true,
+    refused: /bad value/,
     guards:
       "extractPolyPoints joins the tokens into path data as they come (`M${points}z`), so the '?' reaches PathParser and the polyline's odd coordinate is read on; Chromium drops the polygon and the odd coordinate.",
   },
