@@ -23,11 +23,7 @@ type Case = { name: string; text: string } & ({ drawn: true } | { refused: RegEx
 
 /** Fixtures the compiler doesn't meet yet, and how it misses. */
 const notYet: Record<string, string> = {
-  'duplicate-id.svg': 'takes the last element of an id, not the first',
-  'linear-rgb.svg': 'interpolates in sRGB; Chromium in linear light',
-  'units.svg': 'differs by 0.6 % of pixels',
-  'illustrator-switch.svg': "refuses the <foreignObject> branch Chromium's <switch> skips",
-  [`${depth} nested groups`]: "refused by usvg's limit on nodes",
+  'units.svg': 'refuses lengths in Q (quarter millimetres), which Chromium draws',
 };
 
 const withFixme = (name: string) => (notYet[name] ? { fixme: notYet[name] } : {});
@@ -56,12 +52,8 @@ const designTools: Case[] = [
 
 const cases: Case[] = [
   ...designTools,
-  {
-    name: `${depth} nested groups`,
-    text: deepNesting,
-    drawn: true,
-    ...withFixme(`${depth} nested groups`),
-  },
+  // Chromium draws it; the compiler stops at a depth no design tool writes, and says how to fix it.
+  { name: `${depth} nested groups`, text: deepNesting, refused: /nests too deep: ungroup it/ },
   {
     name: 'a style sheet for dark mode',
     text: fixture('style-selectors.svg').replace(
