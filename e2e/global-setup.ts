@@ -1,5 +1,5 @@
 // One export and its servers for the whole run; every worker reaches them through E2E_* variables:
-// the build as it is (E2E_BASE_URL), and for the engines that report no page errors to a driver,
+// the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that report no page errors to a driver,
 // the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
 // one without the app's script (E2E_NO_SCRIPT_URL).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -39,6 +39,7 @@ async function withCollector(folder: string, target: string, keepScript: boolean
 
 export default async function globalSetup() {
   const folder = await exportWebBuild();
+  process.env.E2E_WEB_BUILD = folder;
   const root = path.dirname(folder);
   const servers = await Promise.all([
     serveFolder(folder),

@@ -354,7 +354,7 @@ test.describe('served as a good static host serves it', () => {
     const first = await request.get('/');
     const again = await request.get('/', { headers: { 'if-none-match': first.headers().etag! } });
     expect(again.status()).toBe(304);
-    // The host's own file of headers is not part of the site.
-    expect((await request.get('/_headers')).status()).toBe(404);
+    // The host's own file of headers is not part of the site: it answers as any path with no file.
+    expect(await (await request.get('/_headers')).text()).toBe(await first.text());
   });
 });

@@ -1,11 +1,13 @@
 // The web release build: Expo's export, offline, with the notice's first display written into its
-// page. The browser tests build the web app through this too, and the benchmark its exports.
+// page and the host's routing file beside it. The browser tests build the web app through this too,
+// and the benchmark its exports.
 //
 //   node scripts/export-web.cjs [output folder, dist unless given]
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { writeFirstDisplay } = require('./first-display.cjs');
+const { writeRedirects } = require('./hosting/redirects.cjs');
 
 /* global __dirname */
 const projectRoot = path.resolve(__dirname, '..');
@@ -40,6 +42,7 @@ async function exportWeb(outputDir) {
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
   await writeFirstDisplay(folder);
+  await writeRedirects(folder);
   return folder;
 }
 

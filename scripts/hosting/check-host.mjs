@@ -1,0 +1,304 @@
+// Checks a deployed notice from outside, as browsers and the app-link checkers meet it: one line per
+// finding, and exit 1 on any.
+//
+//   npm run check:host -- https://notice.example
+//
+// It asks for the page, the files the page names, an old booking app's link, /.well-known/ and the
+// host's own files, and checks what the web build needs of its host (README, "Hosting the web
+// notice"): the page's policy, with a hash for each of its inline scripts and styles; nosniff; the
+// page asked for again on each visit and hashed files kept for good; compressed text; every path
+// answered with the notice but /.well-known/, which must be served as it is; `_headers` and
+// `_redirects` kept from visitors.
+import { Buffer } from 'node:buffer';
+import { createHash, randomUUID } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+
+import cacheControl from 'cache-control-parser';
+import parsePolicy from 'content-security-policy-parser';
+import { parse as parseHtml } from 'parse5';
+
+const parseCaching = cacheControl.parse;
+
+/** A path as an old booking app's link carries it, which no build has a file for. */
+export const deepPath = '/booking/123';
+
+// The files that an app-link check reads, which must reach it unchanged.
+const appLinkFiles = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'];
+const hostFiles = ['/_headers', '/_redirects'];
+const year = 31_536_000;
+
+/** @typedef {{ path: string, status: number, headers: Headers, body: Buffer }} Answer */
+
+/** Asks `origin` for `path` as a browser would, without following a redirect. */
+async function ask(origin, path) {
+  const response = await fetch(new URL(path, origin), {
+    redirect: 'manual',
+    headers: { 'accept-encoding': 'br, gzip' },
+  });
+  return { path, status: response.status, headers: response.headers, body: await bytes(response) };
+}
+
+async function bytes(response) {
+  return Buffer.from(await response.arrayBuffer());
+}
+
+const typeOf = (answer) => answer.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
+
+/** What an answer is other than the file asked for, in a few words, or null. */
+function redirectOrError(answer) {
+  if (answer.status >= 300 && answer.status < 400) {
+    return `redirects (${answer.status}) to ${answer.headers.get('location')}`;
+  }
+  return answer.status === 200 ? null : `answered ${answer.status}`;
+}
+
+// ---- The page ----
+
+/** The page's inline scripts and styles, style attributes, and the same-origin files it names. */
+function readPage(html) {
+  const page = { scripts: [], styles: [], styleAttributes: [], files: new Set() };
+  const visit = (node) => {
+    const attributes = Object.fromEntries((node.attrs ?? []).map((a) => [a.name, a.value]));
+    const text = () =>
+      (node.childNodes ?? [])
+        .filter((child) => child.nodeName === '#text')
+        .map((child) => child.value)
+        .join('');
+    if (node.tagName === 'script' && attributes.src !== undefined) page.files.add(attributes.src);
+    else if (node.tagName === 'script' && isScriptType(attributes.type)) page.scripts.push(text());
+    if (node.tagName === 'style') page.styles.push(text());
+    if (node.tagName === 'link' && attributes.href) page.files.add(attributes.href);
+    if (node.tagName === 'img' && attributes.src) page.files.add(attributes.src);
+    if (attributes.style !== undefined) page.styleAttributes.push(attributes.style);
+    (node.content ?? node).childNodes?.forEach(visit);
+  };
+  visit(parseHtml(html));
+  // A script the page asks for from an inline one (the loader) is named there as a string.
+  for (const script of page.scripts) {
+    for (const [, file] of script.matchAll(/["'](\/(?!\/)[\w\-./@]+\.\w+)["']/g)) {
+      page.files.add(file);
+    }
+  }
+  return page;
+}
+
+// An inline script whose type is not JavaScript is data, which no policy governs.
+function isScriptType(type) {
+  return (
+    type === undefined ||
+    type === '' ||
+    type === 'module' ||
+    /^(text|application)\/(java|ecma)script$/i.test(type)
+  );
+}
+
+const hashesOf = (text) =>
+  ['sha256', 'sha384', 'sha512'].map(
+    (algorithm) => `'${algorithm}-${createHash(algorithm).update(text).digest('base64')}'`,
+  );
+
+/** Whether a directive's sources let inline content with `text` run or apply. */
+function allowsInline(sources, text, { attribute = false } = {}) {
+  if (!sources) return true;
+  const hashes = hashesOf(text);
+  const byHash = sources.some((source) => hashes.includes(source));
+  if (byHash && (!attribute || sources.includes("'unsafe-hashes'"))) return true;
+  // 'unsafe-inline' counts only where no hash, nonce or 'strict-dynamic' is listed.
+  const ignoresUnsafeInline = sources.some((s) => /^'(sha\d+-|nonce-|strict-dynamic')/.test(s));
+  return sources.includes("'unsafe-inline'") && !ignoresUnsafeInline;
+}
+
+/** The sources that govern a directive, by the policy's fallbacks. */
+function sourcesFor(policy, ...fallbacks) {
+  for (const name of [...fallbacks, 'default-src']) {
+    if (policy.has(name)) return policy.get(name);
+  }
+  return undefined;
+}
+
+function policyFindings(answer, page) {
+  const header = answer.headers.get('content-security-policy');
+  if (!header) return [`${answer.path}: no Content-Security-Policy header`];
+  const findings = [];
+  // Two headers reach a client joined by a comma: each is enforced.
+  for (const policy of header.split(',').map((text) => parsePolicy(text))) {
+    const inline = [
+      ...page.scripts.map((text, i) => ({
+        text,
+        what: `inline <script> ${i + 1}`,
+        sources: sourcesFor(policy, 'script-src-elem', 'script-src'),
+      })),
+      ...page.styles.map((text, i) => ({
+        text,
+        what: `<style> ${i + 1}`,
+        sources: sourcesFor(policy, 'style-src-elem', 'style-src'),
+      })),
+      ...page.styleAttributes.map((text, i) => ({
+        text,
+        what: `style attribute ${i + 1}`,
+        sources: sourcesFor(policy, 'style-src-attr', 'style-src'),
+        attribute: true,
+      })),
+    ];
+    for (const { text, what, sources, attribute } of inline) {
+      if (!allowsInline(sources, text, { attribute })) {
+        findings.push(
+          `${answer.path}: the policy refuses the page's ${what} (${hashesOf(text)[0]}): ` +
+            'it was written for another build',
+        );
+      }
+    }
+  }
+  return findings;
+}
+
+// ---- Every answer ----
+
+function nosniffFinding(answer) {
+  const value = answer.headers.get('x-content-type-options');
+  return value?.trim().toLowerCase() === 'nosniff'
+    ? []
+    : [
+        `${answer.path}: X-Content-Type-Options is ${value ? `"${value}"` : 'missing'}, not nosniff`,
+      ];
+}
+
+/** Hashed files are kept for good; anything else is asked for again on each visit. */
+function cachingFinding(answer) {
+  const header = answer.headers.get('cache-control');
+  const name = answer.path.split('/').pop() ?? '';
+  const hashed = /[0-9a-f]{16,}/.test(name);
+  const caching = header ? parseCaching(header) : {};
+  if (hashed) {
+    const kept = caching.immutable && (caching['max-age'] ?? 0) >= year;
+    return kept
+      ? []
+      : [
+          `${answer.path}: Cache-Control is ${header ? `"${header}"` : 'missing'}; a file ` +
+            'named by its hash should be "public, max-age=31536000, immutable"',
+        ];
+  }
+  const revalidated =
+    !caching.immutable &&
+    (caching['no-store'] || caching['no-cache'] || caching['max-age'] === 0) &&
+    !caching['s-maxage'];
+  return revalidated
+    ? []
+    : [
+        `${answer.path}: Cache-Control is ${header ? `"${header}"` : 'missing'}; without a hash ` +
+          'in its name it must be asked for again each visit ("no-cache")',
+      ];
+}
+
+const isText = (type) =>
+  /^text\/|javascript|json|\+xml$|^application\/xml$|^image\/svg\+xml$/.test(type);
+
+function compressionFinding(answer) {
+  const type = typeOf(answer);
+  if (!isText(type) || answer.body.length < 1024) return [];
+  const encoding = answer.headers.get('content-encoding');
+  return /^(br|gzip|zstd|deflate)$/.test(encoding ?? '')
+    ? []
+    : [`${answer.path}: ${answer.body.length} bytes of ${type} sent uncompressed`];
+}
+
+// Under nosniff a browser runs a script, or applies a stylesheet, only of the right type.
+function typeFinding(answer) {
+  const type = typeOf(answer);
+  const wanted = /\.m?js$/.test(answer.path)
+    ? /^(text|application)\/(java|ecma)script$/
+    : /\.css$/.test(answer.path)
+      ? /^text\/css$/
+      : null;
+  return wanted && !wanted.test(type)
+    ? [`${answer.path}: served as ${type || 'no type'}, which a browser refuses to use`]
+    : [];
+}
+
+/** What a visitor's browser needs of the page, at `/` or any path that answers with it. */
+function pageFindings(answer, page) {
+  return [
+    ...policyFindings(answer, page),
+    ...nosniffFinding(answer),
+    ...cachingFinding(answer),
+    ...compressionFinding(answer),
+  ];
+}
+
+// ---- The host ----
+
+/** Every finding for the notice deployed at `url`, in the order they were met. */
+export async function checkHost(url) {
+  const origin = new URL('/', url);
+  const home = await ask(origin, '/');
+  const notPage = redirectOrError(home);
+  if (notPage) return [`/: ${notPage}, not the notice`];
+  if (typeOf(home) !== 'text/html') return [`/: served as ${typeOf(home)}, not text/html`];
+  const page = readPage(home.body.toString('utf8'));
+  const isThePage = (answer) => answer.status === 200 && answer.body.equals(home.body);
+  const findings = pageFindings(home, page);
+
+  for (const file of page.files) {
+    const target = new URL(file, origin);
+    if (target.origin !== origin.origin) continue;
+    const answer = await ask(origin, target.pathname);
+    const wrong = redirectOrError(answer);
+    if (wrong) findings.push(`${answer.path}: named by the page, ${wrong}`);
+    else {
+      findings.push(
+        ...nosniffFinding(answer),
+        ...typeFinding(answer),
+        ...cachingFinding(answer),
+        ...compressionFinding(answer),
+      );
+    }
+  }
+
+  const deep = await ask(origin, deepPath);
+  if (isThePage(deep)) findings.push(...pageFindings(deep, page));
+  else findings.push(`${deepPath}: ${redirectOrError(deep) ?? 'answered'}, not the notice`);
+
+  for (const path of [...appLinkFiles, `/.well-known/check-host-${randomUUID()}`]) {
+    const answer = await ask(origin, path);
+    const missing = !appLinkFiles.includes(path);
+    if (isThePage(answer) || (typeOf(answer) === 'text/html' && answer.status === 200)) {
+      findings.push(`${path}: answered with the notice (or another page), not the file as it is`);
+    } else if (answer.status >= 300 && answer.status < 400) {
+      findings.push(`${path}: ${redirectOrError(answer)}; app-link checks follow no redirect`);
+    } else if (missing && answer.status < 400) {
+      findings.push(`${path}: answered ${answer.status} for a file that isn't there, not 404`);
+    } else if (!missing && answer.status === 200) {
+      if (typeOf(answer) !== 'application/json') {
+        findings.push(`${path}: served as ${typeOf(answer) || 'no type'}, not application/json`);
+      }
+      try {
+        JSON.parse(answer.body.toString('utf8'));
+      } catch {
+        findings.push(`${path}: not JSON`);
+      }
+      findings.push(...nosniffFinding(answer));
+    }
+  }
+
+  for (const path of hostFiles) {
+    const answer = await ask(origin, path);
+    if (answer.status >= 200 && answer.status < 300 && !isThePage(answer)) {
+      findings.push(`${path}: the host's own file is served to visitors`);
+    }
+  }
+  return findings;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const url = process.argv[2];
+  if (!url || !/^https?:\/\//.test(url)) {
+    console.error('Usage: npm run check:host -- https://notice.example');
+    process.exit(2);
+  }
+  const findings = await checkHost(url).catch((error) => [
+    `${url}: could not be checked (${error.cause?.message ?? error.message})`,
+  ]);
+  for (const finding of findings) console.log(finding);
+  if (findings.length === 0) console.log(`${new URL(url).origin}: no findings`);
+  process.exitCode = findings.length > 0 ? 1 : 0;
+}
