@@ -2,6 +2,7 @@
 // deployment: the project's own server (which serves a build as Netlify does, by its `_headers` and
 // `_redirects`) and nginx by the configuration written for the build pass it; hosts set up the ways
 // that go wrong are each told what is wrong, and only that.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import sirv from 'sirv';
 
+import { readPage, refusedInline } from '../scripts/hosting/page.mjs';
 import { serveFolder } from '../scripts/serve.cjs';
 import { checkHost, serveWithNginx } from './host';
 
@@ -180,6 +182,55 @@ test.describe('npm run check:host', () => {
       expect(unexplained, 'findings for what is not wrong').toEqual([]);
       const unseen = expected.filter((pattern) => !findings.some((line) => pattern.test(line)));
       expect(unseen, `findings missing from:\n${findings.join('\n')}`).toEqual([]);
+    });
+  }
+});
+
+test.describe("the page's inline scripts and styles under a policy, as check:host reads them", () => {
+  const page = readPage(
+    '<style>p { color: red }</style><p style="margin: 0">Hi</p><script>go()</script>' +
+      '<script type="application/json">{}</script>',
+  );
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const [style, attribute, script] = [hash('p { color: red }'), hash('margin: 0'), hash('go()')];
+  const cases: [string, string, string[]][] = [
+    [
+      'each by its hash (the data block needs none)',
+      `script-src 'self' ${script}; style-src ${style} 'unsafe-hashes' ${attribute}`,
+      [],
+    ],
+    [
+      'a hash in another directive is not enough',
+      `script-src 'self' ${style}; style-src ${script} 'unsafe-hashes' ${attribute}`,
+      ['inline <script> 1', '<style> 1'],
+    ],
+    [
+      "an attribute's hash without 'unsafe-hashes'",
+      `script-src ${script}; style-src ${style} ${attribute}`,
+      ['style attribute 1'],
+    ],
+    [
+      "'unsafe-inline' beside a hash, which browsers then ignore",
+      `script-src ${script}; style-src 'unsafe-inline' ${style}`,
+      ['style attribute 1'],
+    ],
+    ["'unsafe-inline' alone", "default-src 'self' 'unsafe-inline'", []],
+    [
+      'script-src-elem before script-src, default-src for what has neither',
+      `script-src-elem 'self'; script-src ${script}; default-src 'none'`,
+      ['inline <script> 1', '<style> 1', 'style attribute 1'],
+    ],
+    [
+      'two policies (two headers, joined), each enforced',
+      `script-src ${script}; style-src 'unsafe-inline', script-src 'self'`,
+      ['inline <script> 1'],
+    ],
+  ];
+  for (const [name, policy, refused] of cases) {
+    test(name, () => {
+      expect(refusedInline(policy, page).map(({ what }: { what: string }) => what)).toEqual(
+        refused,
+      );
     });
   }
 });

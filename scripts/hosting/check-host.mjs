@@ -10,12 +10,13 @@
 // answered with the notice but /.well-known/, which must be served as it is; `_headers` and
 // `_redirects` kept from visitors.
 import { Buffer } from 'node:buffer';
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
 import cacheControl from 'cache-control-parser';
-import parsePolicy from 'content-security-policy-parser';
-import { parse as parseHtml } from 'parse5';
+
+import { readPage, refusedInline } from './page.mjs';
+import redirects from './redirects.cjs';
 
 const parseCaching = cacheControl.parse;
 
@@ -24,7 +25,7 @@ export const deepPath = '/booking/123';
 
 // The files that an app-link check reads, which must reach it unchanged.
 const appLinkFiles = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'];
-const hostFiles = ['/_headers', '/_redirects'];
+const hostFiles = redirects.hostFiles.map((name) => `/${name}`);
 const year = 31_536_000;
 
 /** @typedef {{ path: string, status: number, headers: Headers, body: Buffer }} Answer */
@@ -52,104 +53,13 @@ function redirectOrError(answer) {
   return answer.status === 200 ? null : `answered ${answer.status}`;
 }
 
-// ---- The page ----
-
-/** The page's inline scripts and styles, style attributes, and the same-origin files it names. */
-function readPage(html) {
-  const page = { scripts: [], styles: [], styleAttributes: [], files: new Set() };
-  const visit = (node) => {
-    const attributes = Object.fromEntries((node.attrs ?? []).map((a) => [a.name, a.value]));
-    const text = () =>
-      (node.childNodes ?? [])
-        .filter((child) => child.nodeName === '#text')
-        .map((child) => child.value)
-        .join('');
-    if (node.tagName === 'script' && attributes.src !== undefined) page.files.add(attributes.src);
-    else if (node.tagName === 'script' && isScriptType(attributes.type)) page.scripts.push(text());
-    if (node.tagName === 'style') page.styles.push(text());
-    if (node.tagName === 'link' && attributes.href) page.files.add(attributes.href);
-    if (node.tagName === 'img' && attributes.src) page.files.add(attributes.src);
-    if (attributes.style !== undefined) page.styleAttributes.push(attributes.style);
-    (node.content ?? node).childNodes?.forEach(visit);
-  };
-  visit(parseHtml(html));
-  // A script the page asks for from an inline one (the loader) is named there as a string.
-  for (const script of page.scripts) {
-    for (const [, file] of script.matchAll(/["'](\/(?!\/)[\w\-./@]+\.\w+)["']/g)) {
-      page.files.add(file);
-    }
-  }
-  return page;
-}
-
-// An inline script whose type is not JavaScript is data, which no policy governs.
-function isScriptType(type) {
-  return (
-    type === undefined ||
-    type === '' ||
-    type === 'module' ||
-    /^(text|application)\/(java|ecma)script$/i.test(type)
-  );
-}
-
-const hashesOf = (text) =>
-  ['sha256', 'sha384', 'sha512'].map(
-    (algorithm) => `'${algorithm}-${createHash(algorithm).update(text).digest('base64')}'`,
-  );
-
-/** Whether a directive's sources let inline content with `text` run or apply. */
-function allowsInline(sources, text, { attribute = false } = {}) {
-  if (!sources) return true;
-  const hashes = hashesOf(text);
-  const byHash = sources.some((source) => hashes.includes(source));
-  if (byHash && (!attribute || sources.includes("'unsafe-hashes'"))) return true;
-  // 'unsafe-inline' counts only where no hash, nonce or 'strict-dynamic' is listed.
-  const ignoresUnsafeInline = sources.some((s) => /^'(sha\d+-|nonce-|strict-dynamic')/.test(s));
-  return sources.includes("'unsafe-inline'") && !ignoresUnsafeInline;
-}
-
-/** The sources that govern a directive, by the policy's fallbacks. */
-function sourcesFor(policy, ...fallbacks) {
-  for (const name of [...fallbacks, 'default-src']) {
-    if (policy.has(name)) return policy.get(name);
-  }
-  return undefined;
-}
-
 function policyFindings(answer, page) {
   const header = answer.headers.get('content-security-policy');
   if (!header) return [`${answer.path}: no Content-Security-Policy header`];
-  const findings = [];
-  // Two headers reach a client joined by a comma: each is enforced.
-  for (const policy of header.split(',').map((text) => parsePolicy(text))) {
-    const inline = [
-      ...page.scripts.map((text, i) => ({
-        text,
-        what: `inline <script> ${i + 1}`,
-        sources: sourcesFor(policy, 'script-src-elem', 'script-src'),
-      })),
-      ...page.styles.map((text, i) => ({
-        text,
-        what: `<style> ${i + 1}`,
-        sources: sourcesFor(policy, 'style-src-elem', 'style-src'),
-      })),
-      ...page.styleAttributes.map((text, i) => ({
-        text,
-        what: `style attribute ${i + 1}`,
-        sources: sourcesFor(policy, 'style-src-attr', 'style-src'),
-        attribute: true,
-      })),
-    ];
-    for (const { text, what, sources, attribute } of inline) {
-      if (!allowsInline(sources, text, { attribute })) {
-        findings.push(
-          `${answer.path}: the policy refuses the page's ${what} (${hashesOf(text)[0]}): ` +
-            'it was written for another build',
-        );
-      }
-    }
-  }
-  return findings;
+  return refusedInline(header, page).map(
+    ({ what, hash }) =>
+      `${answer.path}: the policy refuses the page's ${what} (${hash}): it was written for another build`,
+  );
 }
 
 // ---- Every answer ----
