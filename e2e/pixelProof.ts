@@ -80,3 +80,72 @@ export async function worstShare(
   }
   return worst;
 }
+
+export type Pair = Readonly<{ original: string; svg: string; size: Size }>;
+
+function crop(pixels: Pixels, x: number, y: number, width: number, height: number): Pixels {
+  const data = new Uint8Array(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const start = ((y + row) * pixels.width + x) * 4;
+    data.set(pixels.data.subarray(start, start + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+/**
+ * The share of differing pixels of each pair, many pairs to one page and one screenshot (a
+ * screenshot per box costs more than the drawing): for `npm run corpus`'s thousands of files. A
+ * file Chromium can't draw at all gives a message instead.
+ */
+export async function pairShares(page: Page, pairs: readonly Pair[]): Promise<(number | string)[]> {
+  const boxes = pairs.map(({ size }) => {
+    const fit = Math.min(1, largestSide / Math.max(size.width, size.height));
+    return { width: size.width * fit, height: size.height * fit };
+  });
+  const rows = boxes.map(({ width, height }) => ({
+    width: Math.ceil(width),
+    height: Math.ceil(height),
+  }));
+  const image = (svg: string, { width, height }: Size) =>
+    `<img src="${dataUrl(svg)}" style="display:block;width:${width}px;height:${height}px">`;
+  await page.setViewportSize({
+    width: Math.max(1, ...rows.map((r) => 2 * r.width)),
+    height: 100,
+  });
+  await page.setContent(
+    `<body style="margin:0;background:#808080">${pairs
+      .map(
+        ({ original, svg }, i) =>
+          `<div style="display:flex;height:${rows[i]!.height}px">` +
+          [original, svg]
+            .map(
+              (markup) =>
+                `<div style="flex:none;width:${rows[i]!.width}px">${image(markup, boxes[i]!)}</div>`,
+            )
+            .join('') +
+          '</div>',
+      )
+      .join('')}</body>`,
+  );
+  const drawn = await page.evaluate(() =>
+    Promise.all(
+      [...document.images].map((image) =>
+        image.decode().then(
+          () => image.naturalWidth > 0,
+          () => false,
+        ),
+      ),
+    ),
+  );
+  const shot = decodePng(await page.screenshot({ fullPage: true }));
+  let y = 0;
+  return rows.map(({ width, height }, i) => {
+    const top = y;
+    y += height;
+    if (!drawn[2 * i]) return 'Chromium draws nothing of the file';
+    if (!drawn[2 * i + 1]) return 'Chromium draws nothing of the compiled drawing';
+    const a = crop(shot, 0, top, width, height);
+    const b = crop(shot, width, top, width, height);
+    return differingShare(a, b);
+  });
+}

@@ -11,7 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../browsers.cjs';
 import { compilers, type Verdict } from '../../e2e/compile';
-import { tolerance, worstShare } from '../../e2e/pixelProof';
+import { pairShares, tolerance, type Pair } from '../../e2e/pixelProof';
 import { corpusFiles, extraPackages, type CorpusFile } from './packages';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -56,19 +56,44 @@ function tryCompile(compile: (text: string) => Verdict, text: string): Verdict {
   }
 }
 
-/** Runs `jobs` on `pages` at once, in order of need. */
-async function onPages<T>(pages: Page[], jobs: ((page: Page) => Promise<T>)[]): Promise<T[]> {
-  const results: T[] = new Array(jobs.length);
+/** Pairs in batches one page draws at once: a screenshot stays well under Chromium's limits. */
+function batches(pairs: readonly Pair[]): Pair[][] {
+  const all: Pair[][] = [];
+  let batch: Pair[] = [];
+  let height = 0;
+  for (const pair of pairs) {
+    const h = Math.min(1024, pair.size.height);
+    if (batch.length >= 40 || (batch.length > 0 && height + h > 8000)) {
+      all.push(batch);
+      batch = [];
+      height = 0;
+    }
+    batch.push(pair);
+    height += h;
+  }
+  if (batch.length > 0) all.push(batch);
+  return all;
+}
+
+/** Each pair's share of differing pixels, on `pages` at once. */
+async function drawAll(pages: Page[], pairs: readonly Pair[]): Promise<(number | string)[]> {
+  const work = batches(pairs);
+  const results: (number | string)[][] = new Array(work.length);
   let next = 0;
+  let done = 0;
   await Promise.all(
     pages.map(async (page) => {
-      while (next < jobs.length) {
+      while (next < work.length) {
         const i = next++;
-        results[i] = await jobs[i]!(page);
+        results[i] = await pairShares(page, work[i]!).catch((error: Error) =>
+          work[i]!.map(() => `not drawn: ${error.message.split('\n')[0]}`),
+        );
+        done += work[i]!.length;
+        if (i % 20 === 0) process.stderr.write(`  drawn ${done} of ${pairs.length}\r`);
       }
     }),
   );
-  return results;
+  return results.flat();
 }
 
 const buckets: readonly [string, (share: number) => boolean][] = [
@@ -142,9 +167,9 @@ async function main() {
   console.error(`${files.length} files from ${packages.size} packages`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const pages = await Promise.all(Array.from({ length: 12 }, () => browser.newPage()));
+  const pages = await Promise.all(Array.from({ length: 8 }, () => browser.newPage()));
   // The same pair of markups is drawn once, whichever way of compiling gave it.
-  const drawn = new Map<string, Promise<number | string>>();
+  const drawn = new Map<string, number | string>();
   const key = (a: string, b: string) =>
     createHash('sha256').update(a).update('\0').update(b).digest('hex');
 
@@ -152,24 +177,23 @@ async function main() {
   for (const [name, compile] of Object.entries(compilers)) {
     if (only && name !== only) continue;
     const started = Date.now();
+    console.error(`${name}: compiling`);
     const verdicts = texts.map((text) => tryCompile(compile, text));
-    const outcomes = await onPages(
-      pages,
-      verdicts.map((verdict, i) => async (page): Promise<Outcome> => {
-        const { id } = files[i]!;
-        if (!verdict.accepted) return { id, accepted: false, reasons: [...verdict.reasons] };
-        const k = key(texts[i]!, verdict.svg);
-        if (!drawn.has(k)) {
-          drawn.set(
-            k,
-            worstShare(page, texts[i]!, verdict, [1], 15_000).catch(
-              (error: Error) => `not drawn: ${error.message.split('\n')[0]}`,
-            ),
-          );
-        }
-        return { id, accepted: true, rewritten: verdict.rewritten, share: await drawn.get(k)! };
-      }),
-    );
+    const keys = verdicts.map((v, i) => (v.accepted ? key(texts[i]!, v.svg) : ''));
+    const toDraw = new Map<string, Pair>();
+    verdicts.forEach((v, i) => {
+      if (v.accepted && !drawn.has(keys[i]!)) {
+        toDraw.set(keys[i]!, { original: texts[i]!, svg: v.svg, size: v.size });
+      }
+    });
+    console.error(`${name}: drawing ${toDraw.size} pairs`);
+    const shares = await drawAll(pages, [...toDraw.values()]);
+    [...toDraw.keys()].forEach((k, i) => drawn.set(k, shares[i]!));
+    const outcomes: Outcome[] = verdicts.map((verdict, i) => {
+      const { id } = files[i]!;
+      if (!verdict.accepted) return { id, accepted: false, reasons: [...verdict.reasons] };
+      return { id, accepted: true, rewritten: verdict.rewritten, share: drawn.get(keys[i]!)! };
+    });
     const perPackage = new Map<string, [number, number]>();
     outcomes.forEach((o, i) => {
       const counts = perPackage.get(files[i]!.pkg) ?? [0, 0];
