@@ -19,6 +19,28 @@ export type SvgAssetProps = BoxWidth<number | PageShare> & {
   cornerRadius?: number;
 };
 
+/** The views of react-native-svg that a compiled drawing is made of. */
+export type NativeElement =
+  'group' | 'path' | 'defs' | 'clipPath' | 'linearGradient' | 'radialGradient';
+
+/** A paint as react-native-svg's views take it: a colour (0xAARRGGBB) or a gradient by name. */
+export type NativeBrush = Readonly<{ type: 0; payload: number } | { type: 1; brushRef: string }>;
+
+export type NativeProp = number | string | readonly number[] | NativeBrush;
+
+/** One view of the drawing with the props its native side reads, as react-native-svg's elements hand them over. */
+export type NativeNode = Readonly<{
+  element: NativeElement;
+  props: Readonly<Record<string, NativeProp>>;
+  children?: readonly NativeNode[];
+}>;
+
+/**
+ * The drawing the build compiles an SVG asset into for Android and iOS: the size the file declares
+ * and the views to draw in a viewBox of that size. A plain JSON document.
+ */
+export type NativeDrawing = Readonly<{ size: Size; children: readonly NativeNode[] }>;
+
 /** Where a loaded picture is drawn in its box. */
 export type PictureProps<Svg> = {
   svg: Svg;
