@@ -1,5 +1,4 @@
 // Draws an SVG asset in a box sized from the file itself; an empty box stands in until it is ready.
-import { Component, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { fitPicture, onPage, pictureBox } from './geometry';
@@ -9,11 +8,7 @@ import { useLoaded } from './useLoaded';
 
 export function SvgAsset(props: SvgAssetProps) {
   const svg = useLoaded(props.source, loadSvg);
-  return (
-    <DrawingBoundary fallback={<AssetBox {...props} />}>
-      <AssetBox {...props} svg={svg} />
-    </DrawingBoundary>
-  );
+  return <AssetBox {...props} svg={svg} />;
 }
 
 function AssetBox({
@@ -36,21 +31,4 @@ function AssetBox({
       {svg && <SvgPicture svg={svg} {...fitPicture(svg.size, box, fit)} />}
     </View>
   );
-}
-
-/**
- * A picture that fails while it is drawn leaves its place as empty as one that fails to load,
- * for good, and the rest of the notice stays; React reports the error to the console. (React
- * catches render errors in class components only.)
- */
-class DrawingBoundary extends Component<{ fallback: ReactNode; children: ReactNode }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
 }

@@ -1,94 +1,118 @@
 import { Asset } from 'expo-asset';
-import { isValidElement, type ReactNode } from 'react';
+import { Platform, TurboModuleRegistry } from 'react-native';
 
 import { loadSvg } from './loader';
+import type { NativeDrawing } from './types';
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock;
 
+const green = 0xff8bc34a;
+const drawing: NativeDrawing = {
+  size: { width: 240, height: 96 },
+  children: [
+    {
+      element: 'defs',
+      props: {},
+      children: [{ element: 'clipPath', props: { name: 'c' }, children: [] }],
+    },
+    {
+      element: 'group',
+      props: { matrix: [2, 0, 0, 2, 0, 0], clipPath: 'c', clipRule: 1 },
+      children: [
+        { element: 'path', props: { d: 'M 0 0 L 1 1 Z', fill: { type: 0, payload: green } } },
+      ],
+    },
+  ],
+};
+
 function serve(text: string) {
-  const uri = 'file:///cache/ExponentAsset-2.svg';
+  const uri = 'file:///cache/ExponentAsset-2.rnsvg';
   jest
     .mocked(Asset.fromModule)
     .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
   fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => text });
 }
 
-type Drawn = { type: unknown; props: Record<string, unknown> };
+const payloadOf = (loaded: NativeDrawing) => loaded.children[1]!.children![0]!.props.fill;
 
-function elements(nodes: ReactNode[]): Drawn[] {
-  return nodes.flatMap((node) => {
-    if (!isValidElement<Record<string, unknown> & { children?: ReactNode }>(node)) return [];
-    const { children, ...props } = node.props;
-    return [{ type: node.type, props }, ...elements([children].flat())];
-  });
-}
-
-describe('loadSvg on Android and iOS, drawing data', () => {
-  test('names attributes as react-native-svg props, a style declaration outranking its attribute', async () => {
-    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
-      <path d="M0 0 L10 10" stroke-width="2" fill="red" style="fill: blue; stroke-linecap:round"/>
-    </svg>`);
-    const { ast } = await loadSvg(1);
-    expect(elements(ast.children).map((e) => e.props)).toEqual([
-      { d: 'M0 0 L10 10', strokeWidth: 2, fill: '#0000ff', strokeLinecap: 'round' },
-    ]);
+describe('loadSvg on Android and iOS', () => {
+  test('reads the compiled drawing as it was written, its colours as iOS takes them', async () => {
+    serve(JSON.stringify(drawing));
+    await expect(loadSvg(1)).resolves.toEqual(drawing);
   });
 
-  test('draws each element with its own react-native-svg element', async () => {
-    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
-      <defs><clipPath id="c"><rect width="5" height="5"/></clipPath>
-        <radialGradient id="r"><stop offset="1"/></radialGradient></defs>
-      <g clip-path="url(#c)"><circle r="1" fill="url(#r)"/><ellipse rx="1" ry="2"/>
-        <line x2="3"/><polygon points="0,0 1,1 0,1"/></g>
-    </svg>`);
-    const names = elements((await loadSvg(1)).ast.children).map(
-      (e) => (e.type as { displayName?: string }).displayName,
-    );
-    expect(names).toEqual([
-      'Defs',
-      'ClipPath',
-      'Rect',
-      'RadialGradient',
-      'Stop',
-      'G',
-      'Circle',
-      'Ellipse',
-      'Line',
-      'Path',
-    ]);
+  test('on Android, colours are signed 32-bit numbers, as processColor gives them there', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    serve(JSON.stringify(drawing));
+    expect(payloadOf(await loadSvg(1))).toEqual({ type: 0, payload: green | 0 });
   });
 
-  test('hands every transform over as a matrix, never as text', async () => {
-    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
-      <linearGradient id="g" gradientTransform="rotate(90)"><stop offset="0"/></linearGradient>
-      <g transform="translate(2 3) scale(2)">
-        <rect width="1" height="1" fill="url(#g)" style="transform: scale(3)"/></g>
-    </svg>`);
-    const [, gradient, , group, rect] = elements((await loadSvg(1)).ast.children).map(
-      (e) => e.props,
-    );
-    expect(gradient?.gradientTransform).toEqual([
-      expect.closeTo(0),
-      1,
-      -1,
-      expect.closeTo(0),
-      0,
-      0,
-    ]);
-    expect(group?.transform).toEqual([2, 0, 0, 2, 2, 3]);
-    expect(rect?.transform).toEqual([3, 0, 0, 3, 0, 0]);
-  });
+  test.each([
+    ['android', 1, 0],
+    // The same native method is an empty stub there, whose promise never settles.
+    ['ios', 0, 1],
+  ] as const)(
+    'on %s a bare asset name goes %i times to the raw-resource reader, %i times to fetch',
+    async (os, rawReads, fetches) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const name = 'expo_svgdrawings_company_logo';
+      jest
+        .mocked(Asset.fromModule)
+        .mockReturnValue({ downloadAsync: async () => ({ uri: name, localUri: name }) } as never);
+      const getRawResource = jest.fn(async () => JSON.stringify(drawing));
+      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getRawResource } as never);
+      fetchMock.mockResolvedValue({
+        ok: true,
+        status: 200,
+        text: async () => JSON.stringify(drawing),
+      });
 
-  test('refuses a transform the SVG grammar does not allow', async () => {
-    serve(`<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">
-      <g transform="spin(90)"/>
-    </svg>`);
-    await expect(loadSvg(1)).rejects.toThrow('transform: Not an SVG transform: "spin(90)"');
-  });
+      await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 240, height: 96 } });
+      expect(getRawResource).toHaveBeenCalledTimes(rawReads);
+      if (rawReads) expect(getRawResource).toHaveBeenCalledWith(name);
+      expect(fetchMock).toHaveBeenCalledTimes(fetches);
+    },
+  );
 
-  test('reads the size from the root after its own attributes', async () => {
-    serve('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 150"/>');
-    await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 300, height: 150 } });
+  const path = (props: Record<string, unknown>) =>
+    JSON.stringify({ size: drawing.size, children: [{ element: 'path', props }] });
+  // Whatever reaches the native views is what they know, in the kind they read: one view or prop
+  // of another kind could stop the app instead of leaving the place empty.
+  test.each([
+    ['an empty file', ''],
+    ['the SVG file itself', '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'],
+    ['truncated JSON', JSON.stringify(drawing).slice(0, 40)],
+    ['JSON of another shape', '[1, 2, 3]'],
+    ['no size', JSON.stringify({ children: [] })],
+    ['a zero width', JSON.stringify({ size: { width: 0, height: 9 }, children: [] })],
+    [
+      'a view it does not draw',
+      JSON.stringify({ size: drawing.size, children: [{ element: 'text', props: {} }] }),
+    ],
+    [
+      'a name from the prototype',
+      JSON.stringify({ size: drawing.size, children: [{ element: 'constructor', props: {} }] }),
+    ],
+    [
+      'children that are not a list',
+      JSON.stringify({
+        size: drawing.size,
+        children: [{ element: 'group', props: {}, children: {} }],
+      }),
+    ],
+    ['a handler', path({ d: 'M 0 0', onPress: 'steal' })],
+    ['a link', path({ d: 'M 0 0', href: 'https://tracker.test/a' })],
+    ['a matrix as text', path({ matrix: 'rotate(9)' })],
+    ['a matrix with a hole', path({ matrix: [1, 0, 0, 1, null, 0] })],
+    ['an opacity as text', path({ opacity: '50%' })],
+    ['a colour without its type', path({ fill: { payload: green } })],
+    ['a colour as text', path({ fill: { type: 0, payload: '#8bc34a' } })],
+    ['a brush of a kind it does not know', path({ fill: { type: 2 } })],
+    ['a brush with more in it', path({ fill: { type: 1, brushRef: 'g', payload: 1 } })],
+  ])('refuses %s', async (name, text) => {
+    serve(text);
+    const notJson = ['an empty file', 'the SVG file itself', 'truncated JSON'].includes(name);
+    await expect(loadSvg(1)).rejects.toThrow(notJson ? SyntaxError : 'not a compiled drawing');
   });
 });

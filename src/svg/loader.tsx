@@ -1,37 +1,32 @@
-// Reads SVG assets on Android and iOS and draws them with react-native-svg's elements.
+// Reads the drawing the build compiled from an SVG asset and draws it on Android and iOS, straight
+// to react-native-svg's native views: its JS elements only translate props into the form these
+// views take, and the build has already written them in that form.
 import { Asset } from 'expo-asset';
-import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { PixelRatio, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { isAndroid } from '../platform/os';
-import { readDrawing } from './drawing';
-import type { AssetSource, Drawing, DrawingNode, PictureProps, Props, Size } from './types';
+import type { AssetSource, NativeDrawing, NativeElement, NativeNode, PictureProps } from './types';
 
-type Element = ComponentType<Record<string, unknown>>;
-const element = (module: { default: Element }) => module.default;
+type View = ComponentType<Record<string, unknown>>;
+const view = (module: { default: unknown }) => module.default as View;
 
-// Only the elements a drawing is made of, one module each: the package's index would bring every
-// element, its filters and its own parser into the app, about 60 KB of bytecode more on Android.
+// react-native-svg's codegen specs, one module per view: the package's index would bring every
+// JS element, their prop extractors and its own parser into the app.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const Svg = element(require('react-native-svg/src/elements/Svg'));
-const drawingElements: Record<string, Element> = {
-  circle: element(require('react-native-svg/src/elements/Circle')),
-  clipPath: element(require('react-native-svg/src/elements/ClipPath')),
-  defs: element(require('react-native-svg/src/elements/Defs')),
-  ellipse: element(require('react-native-svg/src/elements/Ellipse')),
-  g: element(require('react-native-svg/src/elements/G')),
-  line: element(require('react-native-svg/src/elements/Line')),
-  linearGradient: element(require('react-native-svg/src/elements/LinearGradient')),
-  path: element(require('react-native-svg/src/elements/Path')),
-  radialGradient: element(require('react-native-svg/src/elements/RadialGradient')),
-  rect: element(require('react-native-svg/src/elements/Rect')),
-  stop: element(require('react-native-svg/src/elements/Stop')),
+const androidSvgView = view(require('react-native-svg/src/fabric/AndroidSvgViewNativeComponent'));
+const iosSvgView = view(require('react-native-svg/src/fabric/IOSSvgViewNativeComponent'));
+const views: Record<NativeElement, View> = {
+  group: view(require('react-native-svg/src/fabric/GroupNativeComponent')),
+  path: view(require('react-native-svg/src/fabric/PathNativeComponent')),
+  defs: view(require('react-native-svg/src/fabric/DefsNativeComponent')),
+  clipPath: view(require('react-native-svg/src/fabric/ClipPathNativeComponent')),
+  linearGradient: view(require('react-native-svg/src/fabric/LinearGradientNativeComponent')),
+  radialGradient: view(require('react-native-svg/src/fabric/RadialGradientNativeComponent')),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The root's attributes and its drawing, ready for react-native-svg. */
-export type SvgTree = Readonly<{ props: Props; children: ReactNode[] }>;
-export type LoadedSvg = Readonly<{ size: Size; ast: SvgTree }>;
+export type LoadedSvg = NativeDrawing;
 
 // The image element carries the accessibility role and its (empty) label.
 export const imageAccessibility = {
@@ -60,51 +55,111 @@ async function readText(source: AssetSource): Promise<string> {
   }
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`${uri} answered ${response.status}`);
-  const text = await response.text();
-  if (!text) throw new Error(`Nothing read from ${uri}`);
-  return text;
+  return response.text();
 }
 
-// The reader has bounded the depth; a plain loop, as in the reader (Hermes runs out of native
-// stack when map callbacks nest).
-function elementsOf(nodes: DrawingNode[]): ReactElement[] {
-  const elements: ReactElement[] = [];
-  for (const [index, { name, props, children }] of nodes.entries())
-    elements.push(
-      createElement(drawingElements[name]!, { key: index, ...props }, ...elementsOf(children)),
-    );
-  return elements;
+// What each prop may hold. The native side converts props without a question, so a value of
+// another kind (or a prop it doesn't know) could stop the app instead of leaving the place empty.
+export const propKinds: Record<string, 'number' | 'text' | 'numbers' | 'brush'> = {
+  d: 'text',
+  name: 'text',
+  clipPath: 'text',
+  matrix: 'numbers',
+  gradient: 'numbers',
+  gradientTransform: 'numbers',
+  strokeDasharray: 'numbers',
+  fill: 'brush',
+  stroke: 'brush',
+};
+const numberProps =
+  'opacity clipRule fillOpacity fillRule strokeOpacity strokeWidth strokeLinecap strokeLinejoin ' +
+  'strokeMiterlimit strokeDashoffset gradientUnits x1 y1 x2 y2 cx cy rx ry fx fy';
+for (const name of numberProps.split(' ')) propKinds[name] = 'number';
+
+const has = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+function isBrush(value: unknown) {
+  if (!isRecord(value)) return false;
+  const keys = Object.keys(value).length;
+  if (value.type === 0) return keys === 2 && isNumber(value.payload);
+  return value.type === 1 && keys === 2 && typeof value.brushRef === 'string';
 }
+
+const kindChecks = {
+  number: isNumber,
+  text: (value: unknown) => typeof value === 'string',
+  numbers: (value: unknown) => Array.isArray(value) && value.every(isNumber),
+  brush: isBrush,
+};
+
+const isProps = (props: unknown) =>
+  isRecord(props) &&
+  Object.entries(props).every(
+    ([name, value]) => has(propKinds, name) && kindChecks[propKinds[name]!](value),
+  );
+
+function isNode(node: unknown): node is NativeNode {
+  return (
+    isRecord(node) &&
+    typeof node.element === 'string' &&
+    has(views, node.element) &&
+    isProps(node.props) &&
+    (node.children === undefined || isNodes(node.children))
+  );
+}
+
+const isNodes = (nodes: unknown): nodes is NativeNode[] =>
+  Array.isArray(nodes) && nodes.every(isNode);
+const isLength = (length: unknown) => isNumber(length) && (length as number) > 0;
+
+function isDrawing(drawing: unknown): drawing is NativeDrawing {
+  return (
+    isRecord(drawing) &&
+    isRecord(drawing.size) &&
+    isLength(drawing.size.width) &&
+    isLength(drawing.size.height) &&
+    isNodes(drawing.children)
+  );
+}
+
+// The drawing holds colours as iOS takes them; Android reads a colour as a signed 32-bit number,
+// which is how processColor hands it there.
+const signedColours = (key: string, value: unknown) =>
+  key === 'payload' && typeof value === 'number' ? value | 0 : value;
 
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const text = await readText(source);
-  let drawing: Drawing;
-  try {
-    drawing = readDrawing(text);
-  } catch (error) {
-    throw new Error('The asset is not an SVG document', { cause: error });
-  }
-  const { size, root, problems } = drawing;
-  // `npm run check:assets` keeps such files out of a build; one that gets here draws nothing.
-  if (problems.length > 0 || !size) {
-    const reasons = problems.map((p) => `<${p.element}> ${p.message}`).join('; ');
-    throw new Error(`The SVG is not drawn the same on every platform: ${reasons}`);
-  }
-  return { size, ast: { props: root.props, children: elementsOf(root.children) } };
+  const drawing: unknown = JSON.parse(text, isAndroid() ? signedColours : undefined);
+  if (!isDrawing(drawing)) throw new Error('The asset is not a compiled drawing');
+  return drawing;
+}
+
+function viewsOf(nodes: readonly NativeNode[]): ReactElement[] {
+  return nodes.map(({ element, props, children = [] }, index) =>
+    createElement(views[element], { key: index, ...props }, ...viewsOf(children)),
+  );
 }
 
 export function SvgPicture({ svg, width, height, left, top }: PictureProps<LoadedSvg>) {
-  // Without a viewBox the drawing would not scale with the size it is given.
-  const viewBox = (svg.ast.props.viewBox as string) ?? `0 0 ${svg.size.width} ${svg.size.height}`;
-  return (
-    <Svg
-      {...svg.ast.props}
-      width={width}
-      height={height}
-      viewBox={viewBox}
-      style={{ position: 'absolute', left, top }}
-    >
-      {svg.ast.children}
-    </Svg>
+  // On whole device pixels, so the layout's rounding of each edge leaves the view the size the
+  // drawing is scaled to.
+  const [x, y, w, h] = [left, top, width, height].map(PixelRatio.roundToNearestPixel);
+  return createElement(
+    isAndroid() ? androidSvgView : iosSvgView,
+    {
+      style: { position: 'absolute', left: x, top: y, width: w, height: h },
+      bbWidth: w,
+      bbHeight: h,
+      minX: 0,
+      minY: 0,
+      vbWidth: svg.size.width,
+      vbHeight: svg.size.height,
+      align: 'xMidYMid',
+      meetOrSlice: 0,
+    },
+    ...viewsOf(svg.children),
   );
 }

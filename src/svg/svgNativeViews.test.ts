@@ -1,0 +1,69 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import type { ComponentType } from 'react';
+
+import { propKinds } from './loader';
+
+// loader.tsx reaches past react-native-svg's index for the codegen spec of each native view it
+// draws with. An upgrade that moves or renames one, or a prop the drawing sets, must fail here,
+// not leave a user's logo undrawn.
+const fabric = join(__dirname, '..', '..', 'node_modules', 'react-native-svg', 'src', 'fabric');
+const loaderSource = readFileSync(join(__dirname, 'loader.tsx'), 'utf8');
+const specModules = [
+  ...loaderSource.matchAll(/require\('(react-native-svg\/src\/fabric\/(\w+))'\)/g),
+].map(([, path, name]) => [path!, name!] as const);
+
+const viewNames: Record<string, string> = {
+  AndroidSvgViewNativeComponent: 'RNSVGSvgViewAndroid',
+  IOSSvgViewNativeComponent: 'RNSVGSvgView',
+  GroupNativeComponent: 'RNSVGGroup',
+  PathNativeComponent: 'RNSVGPath',
+  DefsNativeComponent: 'RNSVGDefs',
+  ClipPathNativeComponent: 'RNSVGClipPath',
+  LinearGradientNativeComponent: 'RNSVGLinearGradient',
+  RadialGradientNativeComponent: 'RNSVGRadialGradient',
+};
+
+// The props each spec declares, read from its NativeProps interfaces.
+const declared = (module: string) =>
+  new Set(
+    [...readFileSync(join(fabric, `${module}.ts`), 'utf8').matchAll(/^\s+(\w+)\?:/gm)].map(
+      ([, name]) => name!,
+    ),
+  );
+
+describe("react-native-svg's native views that the loader draws with", () => {
+  test('are the root views of both platforms and every view a drawing is made of', () => {
+    expect(specModules.map(([, name]) => name).sort()).toEqual(Object.keys(viewNames).sort());
+  });
+
+  test.each(specModules)('%s is the native view of its name', (path, module) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const View = (require(path) as { default?: ComponentType & { displayName?: string } }).default;
+    expect(View?.displayName).toBe(viewNames[module]);
+  });
+
+  test('declare every prop a drawing may set', () => {
+    const drawingViews = specModules.filter(([, module]) => !module.includes('SvgView'));
+    const all = new Set(drawingViews.flatMap(([, module]) => [...declared(module)]));
+    expect(Object.keys(propKinds).filter((name) => !all.has(name))).toEqual([]);
+  });
+
+  test.each(['AndroidSvgViewNativeComponent', 'IOSSvgViewNativeComponent'])(
+    '%s takes the root view props the loader sets',
+    (module) => {
+      const props = declared(module);
+      const root = [
+        'bbWidth',
+        'bbHeight',
+        'minX',
+        'minY',
+        'vbWidth',
+        'vbHeight',
+        'align',
+        'meetOrSlice',
+      ];
+      expect(root.filter((name) => !props.has(name))).toEqual([]);
+    },
+  );
+});
