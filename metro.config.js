@@ -1,14 +1,19 @@
-// Expo's Metro configuration, with react-native-svg's transform parsers left out of the bundles.
-// Every bundle (expo start, expo export, the bundling step of an EAS or local build) first checks
-// the shipped SVG logos: one that Android and iOS would draw otherwise than the web stops it here.
+// Expo's Metro configuration. Every bundle (expo start, expo export, the bundling step of an EAS or
+// local build) first compiles the shipped SVG logos: one that Android and iOS couldn't draw as the
+// web does stops it here. Android and iOS get the compiled drawings in place of the SVG files.
+// (Metro keeps an asset's hash for as long as it runs: restart `npm start` after changing a logo.)
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { assertShippedAssets } = require('./scripts/assets/check.cjs');
-const { withoutSvgTransformParsers } = require('./scripts/metro/svgTransformParsers.cjs');
+const {
+  drawingType,
+  withSvgDrawings,
+  writeSvgDrawings,
+} = require('./scripts/metro/svgDrawings.cjs');
 
-assertShippedAssets();
+writeSvgDrawings();
 
 const config = getDefaultConfig(__dirname);
-config.resolver.resolveRequest = withoutSvgTransformParsers(config.resolver.resolveRequest);
+config.resolver.assetExts.push(drawingType);
+config.resolver.resolveRequest = withSvgDrawings(config.resolver.resolveRequest);
 
 module.exports = config;

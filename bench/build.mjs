@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -21,6 +22,16 @@ export async function exportApp(root, platform, outputDir) {
 async function filesUnder(folder) {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/** Bytes of the web export's scripts, as they are and gzipped (as the browser measures them). */
+export async function webScriptSize(webExport) {
+  const files = (await filesUnder(webExport)).filter((file) => file.endsWith('.js'));
+  const bodies = await Promise.all(files.map((file) => readFile(file)));
+  return {
+    webScript: bodies.reduce((sum, body) => sum + body.length, 0),
+    webScriptGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
 }
 
 /** Bytes of Hermes bytecode in an Android export. */
@@ -102,4 +113,53 @@ export async function blankTemplate(log) {
   await writeFile(path.join(staging, '.installed'), JSON.stringify({ version, versions }));
   await rename(staging, root);
   return { root, version, versions };
+}
+
+const run = (command, args, cwd) =>
+  promisify(execFile)(command, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    maxBuffer: 64 << 20,
+  });
+
+// What React Native's Gradle plugin runs for a release APK (BundleHermesCTask): Expo's template sets
+// its bundle command to `export:embed`; with Hermes on, the bundle is not minified and hermesc
+// compiles it with the plugin's default flags.
+const hermesFlags = ['-O', '-output-source-map'];
+const hermesc = path.join(
+  projectRoot,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  'hermesc',
+);
+
+/** Bytes of the Hermes bytecode a release APK of `root` carries, built into `outputDir`. */
+export async function releaseBytecode(root, outputDir) {
+  await mkdir(path.join(outputDir, 'res'), { recursive: true });
+  const bundle = path.join(outputDir, 'index.android.bundle');
+  const { stdout: entry } = await run(
+    'node',
+    ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+    root,
+  );
+  await run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    [
+      'export:embed',
+      ...['--platform', 'android', '--dev', 'false', '--reset-cache'],
+      ...['--entry-file', entry.trim(), '--bundle-output', bundle],
+      ...['--assets-dest', path.join(outputDir, 'res')],
+      ...['--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false'],
+    ],
+    root,
+  );
+  const bytecode = `${bundle}.hbc`;
+  await run(
+    hermesc,
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle, ...hermesFlags],
+    root,
+  );
+  return { bytes: (await stat(bytecode)).size, bundle, bytecode, sourceMap: `${bytecode}.map` };
 }

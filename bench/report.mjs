@@ -14,6 +14,13 @@ const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 const goalRules = [
   { name: 'web JS gzip', ours: 'jsGzip', against: 'blank', floor: 'jsGzip', limit: 1.1 },
   { name: 'Android bytecode', ours: 'bytecode', against: 'blank', floor: 'bytecode', limit: 1.1 },
+  {
+    name: 'Android release bytecode',
+    ours: 'releaseBytecode',
+    against: 'blank',
+    floor: 'releaseBytecode',
+    limit: 1.06,
+  },
   { name: 'first contentful paint', ours: 'fcp', against: 'blank', floor: 'fcp', limit: 1.05 },
   {
     name: 'complete notice vs blank FCP',
@@ -31,7 +38,7 @@ const goalRules = [
 export function checkGoals(results) {
   const { ours } = results;
   return goalRules.map(({ name, ours: mine, against, floor, limit }) => {
-    const theirs = results[against][floor];
+    const theirs = results[against]?.[floor];
     const value = ratio(ours[mine], theirs);
     return {
       name: `${name} (ours/${against})`,
@@ -56,11 +63,11 @@ const rows = [
   ['web JS gzip', 'jsGzip', kb],
   ['JS heap after load', 'heap', kb],
   ['Android bytecode', 'bytecode', kb],
+  ['Android release bytecode', 'releaseBytecode', kb],
 ];
 
 // Android bytecode exists for our app and the blank template only.
-const cell = (variant, key, unit) =>
-  key === 'bytecode' && variant.bytecode == null ? '-' : unit(variant[key]);
+const cell = (variant, key, unit) => (variant[key] == null ? '-' : unit(variant[key]));
 
 export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
   const lines = [
@@ -91,4 +98,50 @@ export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
     "* not a goal: Expo's export of our app alone, without the notice written into its page; " +
     "and when the app's own button is in the page (for ours, when the app takes the page over)";
   return [...table, note, '', ...verdicts].join('\n');
+}
+
+const sizeRows = [
+  ['Android bytecode (expo export)', 'bytecode'],
+  ['Android release bytecode', 'releaseBytecode'],
+  ['web JS raw (files)', 'webScript'],
+  ['web JS gzip (files)', 'webScriptGzip'],
+];
+
+/** The sizes alone, ours beside the blank template's, and the size goals. */
+export function formatSizes(sizes) {
+  const lines = [
+    ['', 'ours', 'blank', 'ours/blank'],
+    ...sizeRows.map(([label, key]) => [
+      label,
+      kb(sizes.ours[key]),
+      kb(sizes.blank[key]),
+      fmtRatio(ratio(sizes.ours[key], sizes.blank[key])),
+    ]),
+  ];
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  return lines
+    .map((line) =>
+      line
+        .map((text, column) =>
+          column === 0 ? text.padEnd(widths[column]) : text.padStart(widths[column]),
+        )
+        .join('  '),
+    )
+    .join('\n');
+}
+
+/** Bytecode by module, ours against the template's: what ours carries above it, largest first. */
+export function formatAboveTemplate(ours, blank, top = 25) {
+  const rows = [...new Set([...ours.byModule.keys(), ...blank.byModule.keys()])]
+    .map((name) => [name, (ours.byModule.get(name) ?? 0) - (blank.byModule.get(name) ?? 0)])
+    .filter(([, bytes]) => bytes !== 0)
+    .sort((a, b) => b[1] - a[1]);
+  const shown = rows.slice(0, top);
+  const rest = rows.slice(top).reduce((sum, [, bytes]) => sum + bytes, 0);
+  const tables = ours.outside - blank.outside;
+  return [
+    ...shown.map(([name, bytes]) => `${String(bytes).padStart(8)}  ${name}`),
+    `${String(rest).padStart(8)}  (${rows.length - shown.length} other modules)`,
+    `${String(tables).padStart(8)}  (strings, identifiers and tables of the file)`,
+  ].join('\n');
 }

@@ -5,9 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { blankTemplate, bytecodeSize, exportApp, projectRoot } from './build.mjs';
+import {
+  blankTemplate,
+  bytecodeSize,
+  exportApp,
+  projectRoot,
+  releaseBytecode,
+  webScriptSize,
+} from './build.mjs';
+import { bytecodeByModule } from './bytecodeModules.mjs';
 import { launchBrowser, measure, profiles, viewport } from './browser.mjs';
-import { checkGoals, formatTable, median } from './report.mjs';
+import { checkGoals, formatAboveTemplate, formatSizes, formatTable, median } from './report.mjs';
 import { writeStaticPage } from './staticPage.mjs';
 import firstDisplay from '../scripts/first-display.cjs';
 import staticServer from '../scripts/serve.cjs';
@@ -20,6 +28,8 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '21' },
     profile: { type: 'string', multiple: true, default: Object.keys(profiles) },
     keep: { type: 'boolean', default: false },
+    // Only the builds' sizes (bytecode, web JS files), without the browser.
+    sizes: { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
@@ -45,92 +55,120 @@ try {
   const blank = await blankTemplate(log);
   log(`floor: expo-template-blank-typescript@${blank.version} with expo ${blank.versions.expo}`);
 
-  log('exporting ours and the blank template (web, android)');
-  const [scriptOnly, oursAndroid, blankWeb, blankAndroid] = await Promise.all([
-    exportApp(projectRoot, 'web', path.join(work, 'script-only-web')),
-    exportApp(projectRoot, 'android', path.join(work, 'ours-android')),
-    exportApp(blank.root, 'web', path.join(work, 'blank-web')),
-    exportApp(blank.root, 'android', path.join(work, 'blank-android')),
-  ]);
+  log('exporting ours and the blank template (web, android; android as a release APK bundles it)');
+  const [scriptOnly, oursAndroid, blankWeb, blankAndroid, oursRelease, blankRelease] =
+    await Promise.all([
+      exportApp(projectRoot, 'web', path.join(work, 'script-only-web')),
+      exportApp(projectRoot, 'android', path.join(work, 'ours-android')),
+      exportApp(blank.root, 'web', path.join(work, 'blank-web')),
+      exportApp(blank.root, 'android', path.join(work, 'blank-android')),
+      releaseBytecode(projectRoot, path.join(work, 'ours-release')),
+      releaseBytecode(blank.root, path.join(work, 'blank-release')),
+    ]);
   // Ours as `npm run export:web` releases it: the same export with its first display in the page.
   const oursWeb = path.join(work, 'ours-web');
   await cp(scriptOnly, oursWeb, { recursive: true });
   await writeFirstDisplay(oursWeb);
-  const bytecode = {
-    ours: await bytecodeSize(oursAndroid),
-    blank: await bytecodeSize(blankAndroid),
+  const sizes = {
+    ours: {
+      bytecode: await bytecodeSize(oursAndroid),
+      releaseBytecode: oursRelease.bytes,
+      ...(await webScriptSize(scriptOnly)),
+    },
+    blank: {
+      bytecode: await bytecodeSize(blankAndroid),
+      releaseBytecode: blankRelease.bytes,
+      ...(await webScriptSize(blankWeb)),
+    },
   };
-  const staticFolder = await writeStaticPage(path.join(work, 'static'));
-
-  const variants = [
-    { name: 'ours', folder: oursWeb, images: 2, expectsControl: true },
-    { name: 'blank', folder: blankWeb, images: 0, expectsControl: false },
-    { name: 'static', folder: staticFolder, images: 2, expectsControl: true },
-    { name: 'scriptOnly', folder: scriptOnly, images: 2, expectsControl: true },
-  ];
-  for (const variant of variants) {
-    const server = await serveFolder(variant.folder);
-    servers.push(server);
-    variant.url = server.url;
-  }
-
-  browser = await launchBrowser();
-  const metrics = ['fcp', 'complete', 'handOff', 'app', 'jsRaw', 'jsGzip', 'heap'];
-  const byProfile = {};
-  for (const profileName of options.profile) {
-    const profile = profiles[profileName];
-    for (const variant of variants) variant.samples = [];
-    // One throwaway load each, so that no variant pays for the browser's own warm-up.
-    for (const variant of variants) await measure(browser, variant.url, variant, profile);
-    log(
-      `${profileName}: measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`,
-    );
-    // A B C D, B C D A, ...: each takes every place in the round equally often.
-    for (let run = 0; run < runs; run++) {
-      for (let place = 0; place < variants.length; place++) {
-        const variant = variants[(run + place) % variants.length];
-        variant.samples.push(await measure(browser, variant.url, variant, profile));
-      }
-    }
-    const result = Object.fromEntries(
-      variants.map((variant) => [
-        variant.name,
-        {
-          ...Object.fromEntries(
-            metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
-          ),
-          bytecode: bytecode[variant.name] ?? null,
-          samples: variant.samples,
-        },
-      ]),
-    );
-    const goals = checkGoals(result);
-    console.log(`\n${profileName} (${describeProfile(profile)})\n${formatTable(result, goals)}\n`);
-    byProfile[profileName] = { profile, results: result, goals };
-  }
-
-  const report = {
-    date: new Date().toISOString(),
-    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
-    browser: browser.version(),
-    viewport,
-    runs,
-    floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
-    profiles: byProfile,
-  };
-  const resultsDir = path.join(import.meta.dirname, 'results');
-  await mkdir(resultsDir, { recursive: true });
-  const json = `${JSON.stringify(report, null, 2)}\n`;
-  await writeFile(path.join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
-  await writeFile(path.join(resultsDir, 'latest.json'), json);
-  log('wrote bench/results/latest.json');
-
-  const missed = Object.entries(byProfile).flatMap(([name, { goals }]) =>
-    goals.filter((goal) => !goal.met).map((goal) => ({ ...goal, profile: name })),
+  const aboveTemplate = formatAboveTemplate(
+    await bytecodeByModule(oursRelease, projectRoot),
+    await bytecodeByModule(blankRelease, blank.root),
   );
-  for (const goal of missed)
-    console.error(`goal missed (${goal.profile}): ${goal.name}: ${goal.detail}`);
-  process.exitCode = missed.length > 0 ? 1 : 0;
+  console.log(`\nsizes\n${formatSizes(sizes)}\n`);
+  console.log(`release bytecode above the blank template, by module (bytes)\n${aboveTemplate}\n`);
+  if (options.sizes) {
+    const goals = checkGoals(sizes).filter((goal) => goal.ratio != null);
+    for (const goal of goals)
+      console.log(`${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${goal.detail}`);
+    process.exitCode = goals.every((goal) => goal.met) ? 0 : 1;
+  }
+  if (!options.sizes) {
+    const staticFolder = await writeStaticPage(path.join(work, 'static'));
+
+    const variants = [
+      { name: 'ours', folder: oursWeb, images: 2, expectsControl: true },
+      { name: 'blank', folder: blankWeb, images: 0, expectsControl: false },
+      { name: 'static', folder: staticFolder, images: 2, expectsControl: true },
+      { name: 'scriptOnly', folder: scriptOnly, images: 2, expectsControl: true },
+    ];
+    for (const variant of variants) {
+      const server = await serveFolder(variant.folder);
+      servers.push(server);
+      variant.url = server.url;
+    }
+
+    browser = await launchBrowser();
+    const metrics = ['fcp', 'complete', 'handOff', 'app', 'jsRaw', 'jsGzip', 'heap'];
+    const byProfile = {};
+    for (const profileName of options.profile) {
+      const profile = profiles[profileName];
+      for (const variant of variants) variant.samples = [];
+      // One throwaway load each, so that no variant pays for the browser's own warm-up.
+      for (const variant of variants) await measure(browser, variant.url, variant, profile);
+      log(
+        `${profileName}: measuring ${runs} loads of each at ${viewport.width}x${viewport.height}, alternating`,
+      );
+      // A B C D, B C D A, ...: each takes every place in the round equally often.
+      for (let run = 0; run < runs; run++) {
+        for (let place = 0; place < variants.length; place++) {
+          const variant = variants[(run + place) % variants.length];
+          variant.samples.push(await measure(browser, variant.url, variant, profile));
+        }
+      }
+      const result = Object.fromEntries(
+        variants.map((variant) => [
+          variant.name,
+          {
+            ...Object.fromEntries(
+              metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
+            ),
+            bytecode: sizes[variant.name]?.bytecode ?? null,
+            releaseBytecode: sizes[variant.name]?.releaseBytecode ?? null,
+            samples: variant.samples,
+          },
+        ]),
+      );
+      const goals = checkGoals(result);
+      console.log(
+        `\n${profileName} (${describeProfile(profile)})\n${formatTable(result, goals)}\n`,
+      );
+      byProfile[profileName] = { profile, results: result, goals };
+    }
+
+    const report = {
+      date: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
+      browser: browser.version(),
+      viewport,
+      runs,
+      floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
+      profiles: byProfile,
+    };
+    const resultsDir = path.join(import.meta.dirname, 'results');
+    await mkdir(resultsDir, { recursive: true });
+    const json = `${JSON.stringify(report, null, 2)}\n`;
+    await writeFile(path.join(resultsDir, `${report.date.replace(/[:.]/g, '-')}.json`), json);
+    await writeFile(path.join(resultsDir, 'latest.json'), json);
+    log('wrote bench/results/latest.json');
+
+    const missed = Object.entries(byProfile).flatMap(([name, { goals }]) =>
+      goals.filter((goal) => !goal.met).map((goal) => ({ ...goal, profile: name })),
+    );
+    for (const goal of missed)
+      console.error(`goal missed (${goal.profile}): ${goal.name}: ${goal.detail}`);
+    process.exitCode = missed.length > 0 ? 1 : 0;
+  }
 } finally {
   await browser?.close();
   await Promise.all(servers.map((server) => server.close()));

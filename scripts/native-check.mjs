@@ -39,6 +39,7 @@ import { readProject } from './native/project.mjs';
 const checks = [...packageChecks, ...identityChecks];
 
 const require = createRequire(import.meta.url);
+const { drawingType } = require('./metro/svgDrawings.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
@@ -140,16 +141,21 @@ async function runChecks(dir) {
   });
 }
 
-// Bundles the copy for one platform and looks for both logos among the assets it carries.
+// Bundles the copy for one platform and looks for both logos among the assets it carries: their
+// compiled drawings (scripts/metro/svgDrawings.cjs), not the SVG files.
 async function exportFor(dir, platform) {
   const outputDir = path.join(dir, `dist-${platform}`);
   const result = await expo(dir, ['export', '--platform', platform, '--output-dir', outputDir]);
   if (!result.ok) return [`expo export --platform ${platform} failed:\n${tail(result.output)}`];
   const metadata = JSON.parse(fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
-  const svgs = (metadata.fileMetadata?.[platform]?.assets ?? []).filter((a) => a.ext === 'svg');
-  return svgs.length === 2
+  const assets = metadata.fileMetadata?.[platform]?.assets ?? [];
+  const drawings = assets.filter((a) => a.ext === drawingType).length;
+  const svgs = assets.filter((a) => a.ext === 'svg').length;
+  return drawings === 2 && svgs === 0
     ? []
-    : [`the ${platform} export carries ${svgs.length} SVG assets, expected the 2 logos`];
+    : [
+        `the ${platform} export carries ${drawings} compiled drawings and ${svgs} SVG files, expected the 2 logos' drawings alone`,
+      ];
 }
 
 const results = [];
