@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { PixelRatio, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { SvgAsset } from './SvgAsset';
 import type { NativeDrawing } from './types';
@@ -101,26 +101,19 @@ describe('SvgAsset', () => {
     });
   });
 
-  // A fractional size would have each edge rounded to the pixel grid on its own, and the view
-  // come out a pixel off the size its drawing is scaled to.
-  test.each([2, 3, 2.625])(
-    'at %p device pixels per point, the view lies on whole pixels',
-    async (ratio) => {
-      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-      serveFile(JSON.stringify(square(240, 97)));
-      await render(<SvgAsset source={1} fit="inside" width={195.5} />);
-      await waitFor(() => expect(imageBox().children).toHaveLength(1));
-      const style = drawing().props.style as Record<'left' | 'top' | 'width' | 'height', number>;
-      // Shrunk to the box's width and centred in a box of the picture's own height.
-      const shrunk = (97 * 195.5) / 240;
-      const exact = { left: 0, top: (97 - shrunk) / 2, width: 195.5, height: shrunk };
-      for (const edge of ['left', 'top', 'width', 'height'] as const) {
-        expect(Number.isInteger(Math.round(style[edge] * ratio * 1e6) / 1e6)).toBe(true);
-        expect(Math.abs(style[edge] - exact[edge])).toBeLessThanOrEqual(0.5 / ratio);
-      }
-      expect(drawing().props).toMatchObject({ bbWidth: style.width, bbHeight: style.height });
-    },
-  );
+  // react-native-svg's Svg element hands the native view its size cut to whole points
+  // (parseInt), so a logo shrunk to a fractional width drew short of its box.
+  test('a fractional size reaches the native view as it is', async () => {
+    serveFile(JSON.stringify(square(240, 97)));
+    await render(<SvgAsset source={1} fit="inside" width={195.5} />);
+    await waitFor(() => expect(imageBox().children).toHaveLength(1));
+    const height = (97 * 195.5) / 240;
+    expect(drawing().props).toMatchObject({
+      style: { left: 0, top: (97 - height) / 2, width: 195.5, height },
+      bbWidth: 195.5,
+      bbHeight: height,
+    });
+  });
 
   test('is exposed as an image with an empty label', async () => {
     serveFile(logo);

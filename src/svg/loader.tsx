@@ -3,7 +3,7 @@
 // views take, and the build has already written them in that form.
 import { Asset } from 'expo-asset';
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { PixelRatio, TurboModuleRegistry, type TurboModule } from 'react-native';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { isAndroid } from '../platform/os';
 import type { AssetSource, NativeDrawing, NativeElement, NativeNode, PictureProps } from './types';
@@ -144,15 +144,15 @@ function viewsOf(nodes: readonly NativeNode[]): ReactElement[] {
 }
 
 export function SvgPicture({ svg, width, height, left, top }: PictureProps<LoadedSvg>) {
-  // On whole device pixels, so the layout's rounding of each edge leaves the view the size the
-  // drawing is scaled to.
-  const [x, y, w, h] = [left, top, width, height].map(PixelRatio.roundToNearestPixel);
+  // The exact size: the layout rounds the view's edges to the pixel grid as it rounds its box's,
+  // so the two stay on the same pixels. (react-native-svg's Svg element truncates the size to
+  // whole points, drawing a logo up to a point short of its box.)
   return createElement(
     isAndroid() ? androidSvgView : iosSvgView,
     {
-      style: { position: 'absolute', left: x, top: y, width: w, height: h },
-      bbWidth: w,
-      bbHeight: h,
+      style: { position: 'absolute', left, top, width, height },
+      bbWidth: width,
+      bbHeight: height,
       minX: 0,
       minY: 0,
       vbWidth: svg.size.width,
