@@ -21,14 +21,12 @@ import redirects from './redirects.cjs';
 const parseCaching = cacheControl.parse;
 
 /** A path as an old booking app's link carries it, which no build has a file for. */
-export const deepPath = '/booking/123';
+const deepPath = '/booking/123';
 
 // The files that an app-link check reads, which must reach it unchanged.
 const appLinkFiles = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'];
 const hostFiles = redirects.hostFiles.map((name) => `/${name}`);
 const year = 31_536_000;
-
-/** @typedef {{ path: string, status: number, headers: Headers, body: Buffer }} Answer */
 
 /** Asks `origin` for `path` as a browser would, without following a redirect. */
 async function ask(origin, path) {
@@ -56,9 +54,9 @@ function redirectOrError(answer) {
 function policyFindings(answer, page) {
   const header = answer.headers.get('content-security-policy');
   if (!header) return [`${answer.path}: no Content-Security-Policy header`];
+  // A hash missing for an inline script or <style> is mostly a policy copied from another build.
   return refusedInline(header, page).map(
-    ({ what, hash }) =>
-      `${answer.path}: the policy refuses the page's ${what} (${hash}): it was written for another build`,
+    ({ what, hash }) => `${answer.path}: the policy refuses the page's ${what} (${hash})`,
   );
 }
 
@@ -166,7 +164,11 @@ export async function checkHost(url) {
 
   const deep = await ask(origin, deepPath);
   if (isThePage(deep)) findings.push(...pageFindings(deep, page));
-  else findings.push(`${deepPath}: ${redirectOrError(deep) ?? 'answered'}, not the notice`);
+  else {
+    findings.push(
+      `${deepPath}: ${redirectOrError(deep) ?? 'answered with another page'}, not the notice`,
+    );
+  }
 
   for (const path of [...appLinkFiles, `/.well-known/check-host-${randomUUID()}`]) {
     const answer = await ask(origin, path);
@@ -187,6 +189,8 @@ export async function checkHost(url) {
         findings.push(`${path}: not JSON`);
       }
       findings.push(...nosniffFinding(answer));
+    } else if (!missing && answer.status !== 404) {
+      findings.push(`${path}: answered ${answer.status}`);
     }
   }
 
