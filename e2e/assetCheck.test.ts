@@ -79,6 +79,8 @@ test.describe('npm run assets:prepare', () => {
 });
 
 test.describe('a logo the phones would draw otherwise stops the build', () => {
+  // A whole export or prebuild of the project: well over the default 30 s on a busy machine.
+  test.describe.configure({ timeout: 180_000 });
   let project: string;
   test.beforeAll(() => {
     // A copy of the project whose company logo has live text in it.
