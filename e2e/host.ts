@@ -51,13 +51,11 @@ export async function serveWithNginx(folder: string, edit = (config: string) => 
   const site = path.join(prefix, 'site');
   await cp(folder, site, { recursive: true });
   await mkdir(path.join(prefix, 'temp'));
-  const port = await freePort();
   await writeFile(path.join(prefix, 'notice.conf'), edit(await nginxConfigFor(site)));
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
     (kind) => `${kind}_temp_path ${path.join(prefix, 'temp', kind)};`,
   );
-  await writeFile(
-    path.join(prefix, 'nginx.conf'),
+  const configFor = (port: number) =>
     [
       'worker_processes 1;',
       `pid ${path.join(prefix, 'nginx.pid')};`,
@@ -70,9 +68,34 @@ export async function serveWithNginx(folder: string, edit = (config: string) => 
       `  server { listen 127.0.0.1:${port}; include ${path.join(prefix, 'notice.conf')}; }`,
       '}',
       '',
-    ].join('\n'),
-  );
+    ].join('\n');
 
+  // Another process may take the free port before nginx binds it: then nginx tries another.
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    await writeFile(path.join(prefix, 'nginx.conf'), configFor(port));
+    const started = await startNginx(prefix, `http://127.0.0.1:${port}`);
+    if ('url' in started) {
+      return {
+        url: started.url,
+        close: async () => {
+          await started.stop();
+          await rm(prefix, { recursive: true, force: true });
+        },
+      };
+    }
+    if (attempt === 3 || !started.log.includes('Address already in use')) {
+      await rm(prefix, { recursive: true, force: true });
+      throw new Error(`nginx did not start:\n${started.log}`);
+    }
+  }
+}
+
+/** Runs nginx in `prefix` until it answers at `url`: a way to stop it, or what it said. */
+async function startNginx(
+  prefix: string,
+  url: string,
+): Promise<{ url: string; stop(): Promise<void> } | { log: string }> {
   const nginx = spawn(
     nginxBinary(),
     ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
@@ -81,25 +104,19 @@ export async function serveWithNginx(folder: string, edit = (config: string) => 
   let log = '';
   nginx.stderr.on('data', (chunk) => (log += chunk));
   const exited = new Promise<void>((resolve) => nginx.once('exit', () => resolve()));
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    if (nginx.exitCode !== null) throw new Error(`nginx stopped at once:\n${log}`);
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    if (tries === 100) throw new Error(`nginx never answered at ${url}:\n${log}`);
+  const stop = async () => {
+    if (nginx.exitCode === null) nginx.kill('SIGTERM');
+    await exited;
+  };
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (nginx.exitCode !== null) return { log };
+    const answered = await fetch(url).then(
+      () => true,
+      () => false,
+    );
+    if (answered) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return {
-    url,
-    close: async () => {
-      nginx.kill('SIGTERM');
-      await exited;
-      await rm(prefix, { recursive: true, force: true });
-    },
-  };
+  await stop();
+  return { log: `${log}\nno answer at ${url} in 5 s` };
 }
