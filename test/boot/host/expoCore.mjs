@@ -63,11 +63,10 @@ export class SharedRef extends SharedObject {}
  * The `expo` global. `modules` answers every module the app's binary registers, and undefined for
  * those it doesn't have but the JS may look for; anything else is a gap in the host.
  */
-export function expoGlobal({ modules, absent, gap, record, runtime }) {
+export function expoGlobal({ modules, absent, gap, runtime }) {
   const registry = new Proxy(modules, {
     get(target, name) {
       if (typeof name !== 'string') return undefined;
-      record.lookup('expo.modules', name);
       if (name in target) return target[name];
       if (absent.includes(name)) return undefined;
       throw gap(`the Expo module ${name}`);

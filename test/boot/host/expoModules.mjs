@@ -25,30 +25,23 @@ export function expoModules({ platform, provided, runtime, ask, files, faults })
         )
       : codedError(code, `Calling the '${method}' function has failed\n→ Caused by: ${reason}`);
 
-  // ScreenOrientationModule.kt / ScreenOrientationModule.swift.
+  // ScreenOrientationModule.kt / ScreenOrientationModule.swift. Only iOS refuses a lock: a mask
+  // with upside down where the key window has a bottom inset (UnsupportedOrientationLockException).
+  if (android && faults.orientation === 'refused') {
+    throw new Error("Android's ScreenOrientationModule never refuses a lock");
+  }
+  const lockFailure = (code, reason) =>
+    failedCall('ExpoScreenOrientation', 'lockPlatformAsync', code, reason);
   const orientationFaults = {
-    // iOS refuses a mask with upside down where the key window has a bottom inset.
     refused: () =>
-      failedCall(
-        'ExpoScreenOrientation',
-        'lockPlatformAsync',
+      lockFailure(
         'ERR_UNSUPPORTED_ORIENTATION_LOCK',
         'This device does not support the requested orientation',
       ),
     failing: () =>
       android
-        ? failedCall(
-            'ExpoScreenOrientation',
-            'lockPlatformAsync',
-            'ERR_MISSING_ACTIVITY',
-            'The current activity is no longer available',
-          )
-        : failedCall(
-            'ExpoScreenOrientation',
-            'lockPlatformAsync',
-            'ERR_INVALID_ORIENTATION_LOCK',
-            'Invalid screen orientation lock',
-          ),
+        ? lockFailure('ERR_MISSING_ACTIVITY', 'The current activity is no longer available')
+        : lockFailure('ERR_INVALID_ORIENTATION_LOCK', 'Invalid screen orientation lock'),
   };
   const ExpoScreenOrientation = {
     lockPlatformAsync: (...args) =>

@@ -74,7 +74,6 @@ export async function bootApp({ platform, bundle, assetsDir, faults = {}, hold =
         get(_, name) {
           if (typeof name !== 'string') return undefined;
           if (name === '__esModule') return false;
-          record.lookup('nativeModuleProxy', name);
           if (name in turboModules) return turboModules[name];
           if (reactNative.absent.includes(name) || absentExpoModules.includes(name)) return null;
           throw gap(`the TurboModule ${name}`);
@@ -91,7 +90,6 @@ export async function bootApp({ platform, bundle, assetsDir, faults = {}, hold =
       modules: expoModules(context),
       absent: absentExpoModules,
       gap,
-      record,
       runtime,
     }),
   });

@@ -44,7 +44,6 @@ export function createRecord() {
     reports: [],
     fatals: [],
     rejections: [],
-    lookups: [],
     callables: new Map(),
     reads: [],
     /** Set by the host: how many trees Fabric has committed so far. */
@@ -58,7 +57,6 @@ export function createRecord() {
     log: (message, level) => void record.logs.push({ message, level }),
     report: (data) => void record.reports.push(plain(data)),
     fatal: (what, error) => void record.fatals.push({ what, error }),
-    lookup: (where, name) => void record.lookups.push(`${where}.${name}`),
     callable: (name, factory) => void record.callables.set(name, factory),
     read: (where, outcome) => void record.reads.push({ where, outcome }),
   };
