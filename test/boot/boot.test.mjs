@@ -154,6 +154,10 @@ for (const platform of platforms) {
       const { opens, never } = launchers[platform];
       for (const press of [1, 2]) {
         await app.press(readNotice(app.tree(), platform).target);
+        for (const name of never) {
+          const wrong = callsTo(app, name).map(({ args }) => JSON.stringify(args));
+          assert.deepEqual(wrong, [], `${name} calls, where ${opens} should open the link`);
+        }
         const opened = callsTo(app, opens);
         assert.equal(opened.length, press, `${opens} calls after ${press} presses`);
         assert.equal(opened.at(-1).args[0], links[platform], `${opens}'s link`);
@@ -162,7 +166,6 @@ for (const platform of platforms) {
           `${opens} failed: ${opened.at(-1).outcome.rejected}`,
         );
       }
-      for (const name of never) assert.equal(callsTo(app, name).length, 0, `${name} was called`);
       assertSurvived(app);
     });
 
