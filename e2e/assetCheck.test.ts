@@ -1,7 +1,15 @@
-// The asset check and its fixer as a designer runs them, and the builds that run the check: a
+// The asset check as a designer runs it, and the builds that run the check: a
 // logo the phones would draw otherwise than the web stops every native export and prebuild.
 import { execFile } from 'node:child_process';
-import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -33,48 +41,52 @@ test.beforeAll(() => {
 test.afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 test.describe('npm run check:assets', () => {
-  test('passes the shipped logos', async () => {
+  test('passes the shipped logos, with nothing to warn of', async () => {
     const { code, output } = await run('node', [script('check.cjs')]);
     expect(output).toContain('assets/images/company_logo.svg: every platform draws it the same');
     expect(output).toContain('assets/images/app_logo.svg: every platform draws it the same');
+    expect(output).not.toContain('warning');
     expect(code).toBe(0);
   });
 
-  test('names each refusal by element and line, and says whether the fixer helps', async () => {
+  test('names each refusal by element and line, and what it rewrote in what it accepts', async () => {
     const { code, output } = await run('node', [
       script('check.cjs'),
       path.join(fixtures, 'figma.svg'),
       path.join(fixtures, 'live-text.svg'),
-      path.join(fixtures, 'illustrator-style.svg'),
+      path.join(fixtures, 'divergences', 'viewbox-only.svg'),
     ]);
     expect(code).toBe(1);
     expect(output).toContain('figma.svg: every platform draws it the same');
     expect(output).toMatch(
-      /live-text\.svg: not drawn the same on every platform\n {2}line 3 <text>: .*convert text to outlines\n {2}Left for the designer/,
+      /live-text\.svg: not drawn the same on every platform\n {2}line 3 <text>: .*convert the text to outlines/,
     );
     expect(output).toMatch(
-      /illustrator-style\.svg: not drawn the same on every platform\n {2}line 5 <style>: [^\n]*\n {2}`npm run assets:prepare -- \S*illustrator-style\.svg` rewrites it/,
+      /viewbox-only\.svg: every platform draws it the same\n {2}rewritten on the way:\n {2}line 1 <svg>: sized 24×24 from its viewBox/,
     );
   });
-});
 
-test.describe('npm run assets:prepare', () => {
-  test('rewrites an export the check refuses into one it accepts', async () => {
-    const file = path.join(scratch, 'illustrator-style.svg');
-    copyFileSync(path.join(fixtures, 'illustrator-style.svg'), file);
-    const prepared = await run('node', [script('prepare.cjs'), file]);
-    expect(prepared).toMatchObject({ code: 0 });
-    expect(prepared.output).toContain('rewritten; every platform draws it the same');
-    expect(readFileSync(file, 'utf8')).not.toContain('<style');
-    expect(await run('node', [script('check.cjs'), file])).toMatchObject({ code: 0 });
+  test('warns, without failing, of an app logo too big for a small phone', async () => {
+    // What most exports declare: a viewBox of 512 and no size.
+    const file = path.join(scratch, 'app_logo.svg');
+    writeFileSync(
+      file,
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="256"/></svg>',
+    );
+    const { code, output } = await run('node', [script('check.cjs'), file]);
+    expect(output).toMatch(/warning: at 360×640 the DOWNLOAD NOW button would end at y=\d+/);
+    expect(output).toMatch(/warning: app logo: declare width and height of at most [\d.]+×[\d.]+/);
+    expect(output).toMatch(/warning: .*app logo \(512 wide\) would be cut/);
+    expect(code).toBe(0);
   });
 
-  test('says what it could not keep the same, and fails', async () => {
-    const file = path.join(scratch, 'live-text.svg');
-    copyFileSync(path.join(fixtures, 'live-text.svg'), file);
-    const { code, output } = await run('node', [script('prepare.cjs'), file]);
-    expect(code).toBe(1);
-    expect(output).toMatch(/<text>: .*convert text to outlines/);
+  test('leaves the file as the designer made it', async () => {
+    const file = path.join(scratch, 'illustrator-style.svg');
+    copyFileSync(path.join(fixtures, 'illustrator-style.svg'), file);
+    await run('node', [script('check.cjs'), file]);
+    expect(readFileSync(file, 'utf8')).toBe(
+      readFileSync(path.join(fixtures, 'illustrator-style.svg'), 'utf8'),
+    );
   });
 });
 
@@ -107,7 +119,7 @@ test.describe('a logo the phones would draw otherwise stops the build', () => {
       const { code, output } = await run(expo, [...args], project);
       expect(code).not.toBe(0);
       expect(output).toMatch(/company_logo\.svg: not drawn the same on every platform/);
-      expect(output).toMatch(/line 3 <text>: .*convert text to outlines/);
+      expect(output).toMatch(/line 3 <text>: .*convert the text to outlines/);
     });
   }
 });

@@ -44,7 +44,11 @@ describe('compileSvg', () => {
     ['no size', svg('', ''), /declares no size/],
     ['live text', svg('<text>Hi</text>'), /outlines/],
     ['path data in style', svg('<path style="d: path(\'M0 0L1 1\')"/>'), /d attribute/],
-    ['an embedded picture', svg('<image href="a.png" width="1" height="1"/>'), /trace it/],
+    [
+      'an embedded picture',
+      svg('<image href="a.png" width="1" height="1"/>'),
+      /trace the embedded picture/,
+    ],
     ['a filter', svg('<filter id="f"/><rect filter="url(#f)" width="1" height="1"/>'), /flatten/],
     ['a marker', svg('<path d="M0 0L1 1" marker-end="url(#m)"/>'), /markers/],
     ['!important', svg('<style>rect{fill:red !important}</style>'), /!important/],

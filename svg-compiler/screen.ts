@@ -5,17 +5,17 @@ import { lineFinder, svgNamespace, type Source } from './read';
 import type { Finding } from './tree';
 
 const outlines = 'convert the text to outlines (Object to Path)';
-const animation = 'animations are not played on Android and iOS: remove it';
+const animation = "remove the animation (the phones don't play it)";
 /** Elements refused wherever they stand, with the remedy. */
 const refusedElements: Record<string, string> = {
   text: outlines,
   tspan: outlines,
   textPath: outlines,
-  image: 'an embedded picture is not drawn the same: trace it into shapes',
+  image: 'trace the embedded picture into shapes',
   foreignObject: 'draw it as shapes',
-  marker: 'markers are not drawn the same: expand them into shapes (Object to Path)',
-  pattern: 'patterns are not drawn the same: expand the pattern into shapes',
-  filter: 'filters are not drawn the same: flatten the effect into shapes, or leave it out',
+  marker: 'expand the markers into shapes (Object to Path)',
+  pattern: 'expand the pattern into shapes',
+  filter: 'flatten the effect into shapes, or leave it out',
   animate: animation,
   animateTransform: animation,
   animateMotion: animation,
@@ -86,7 +86,7 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
   if (element.name.includes(':')) return;
   const advice = refusedElements[element.name];
   if (advice && !(advice === outlines && !textOf(element).trim()))
-    found.push(`<${element.name}>: ${advice}`);
+    found.push(`not drawn the same on Android and iOS: ${advice}`);
   if (element.name === 'style') {
     const problem = sheetProblem(textOf(element));
     if (problem) found.push(problem);
@@ -106,7 +106,7 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
     const rule = refusedProperties[property];
     if (rule && rule[0].test(value)) found.push(`${property}: ${rule[1]}`);
     if (/^marker(-start|-mid|-end)?$/.test(property) && value !== 'none')
-      found.push(`${property}: ${refusedElements.marker}`);
+      found.push(`${property}: not drawn the same on Android and iOS: ${refusedElements.marker}`);
     if (root && rootOnly.includes(property))
       found.push(
         `${property} on the root <svg> is not drawn the same: put it on a <g> around the content`,
