@@ -118,7 +118,8 @@ test.describe('a logo the phones would draw otherwise stops the build', () => {
     test(name, async () => {
       const { code, output } = await run(expo, [...args], project);
       expect(code).not.toBe(0);
-      expect(output).toMatch(/company_logo\.svg: not drawn the same on every platform/);
+      // Metro's gate and prebuild's word it each their way; both name the file and the refusal.
+      expect(output).toMatch(/company_logo\.svg[^\n]* on every platform/);
       expect(output).toMatch(/line 3 <text>: .*convert the text to outlines/);
     });
   }
