@@ -1,0 +1,361 @@
+// For each rule that keeps one of react-native-svg's native code paths (15.15.4, read in
+// node_modules/react-native-svg/android and apple) out of reach, a test on the compiled tree that
+// fails if that path could be reached.
+import { compileSvg } from '.';
+import { contours, parseSegments, signedArea } from './simplify/pathData';
+import type { ClipPath, GroupNode, PathNode, Tree, TreeNode } from './tree';
+
+const svg = (body: string, root = 'width="100" height="100"') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`;
+
+function compiled(text: string): Tree {
+  const { tree, refusals } = compileSvg(text);
+  expect(refusals).toEqual([]);
+  return tree!;
+}
+
+function nodes(tree: Tree): TreeNode[] {
+  const found: TreeNode[] = [];
+  const walk = (node: TreeNode) => {
+    found.push(node);
+    if (node.type === 'group') node.children.forEach(walk);
+  };
+  tree.root.children.forEach(walk);
+  return found;
+}
+const paths = (tree: Tree) => nodes(tree).filter((n): n is PathNode => n.type === 'path');
+const groups = (tree: Tree) => [
+  tree.root,
+  ...nodes(tree).filter((n): n is GroupNode => n.type === 'group'),
+];
+/** Every clip path a group uses, but the root's clip of the viewport. */
+const usedClips = (tree: Tree) =>
+  groups(tree)
+    .slice(1)
+    .flatMap((g) => (g.clipPath ? [tree.clipPaths.find((c) => c.id === g.clipPath)!] : []));
+
+// Absolute M, L, C and Z with plain decimals: all the native parsers may ever read.
+const plainPathData = /^(?:[MLC](?:-?\d+(?:\.\d+)?)(?: -?\d+(?:\.\d+)?)*|Z)*$/;
+
+describe('path data reaches the phones in absolute M, L, C and Z only', () => {
+  // PathParser.java throws java.lang.Error on a character it doesn't expect ("Unexpected flag"),
+  // and iOS's RNSVGPathParser.mm reads on past the end of the string; both turn an arc with a zero
+  // radius into a half circle (arcTo: rx == 0 ? x - tX : rx), and both reflect the last control
+  // point for a T after a C or an S after a Q (their 'S' and 'T' cases keep it across kinds).
+  test.each([
+    ['an arc', 'M10 10 A20 10 30 0 1 60 60'],
+    ['an arc with a zero radius', 'M10 10 A0 10 0 0 1 60 60'],
+    ['relative commands', 'm10 10 l20 0 h10 v10 c5 5 10 5 15 0 z'],
+    ['quadratics', 'M10 10 Q50 0 90 10 T90 90'],
+    ['a T after a C', 'M10 10 C20 0 30 0 40 10 T60 10'],
+    ['an S after a Q', 'M10 10 Q20 0 40 10 S60 10 70 20'],
+    ['an error', 'M10 10 L50 50 L60 # 70 70'],
+    ['exponents', 'M1e1 1E1 L5e-1 50'],
+  ])('%s', (_, d) => {
+    const drawn = paths(compiled(svg(`<path d="${d}" stroke="red" stroke-linejoin="round"/>`)));
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.d).toMatch(plainPathData);
+  });
+
+  test('a T after a C takes the current point as its control point, as browsers do', () => {
+    const [drawn] = paths(compiled(svg('<path d="M10 10 C20 0 30 0 40 10 T60 10" stroke="red"/>')));
+    // The quadratic from (40 10) through (40 10) to (60 10) is a straight cubic.
+    expect(drawn!.d).toBe('M10 10C20 0 30 0 40 10C40 10 46.666667 10 60 10');
+  });
+
+  // Rectangles, circles and ellipses never reach RectView, CircleView, EllipseView (or
+  // RNSVGRect's CGPathAddRoundedRect, which asserts on a negative radius): every shape is a path,
+  // and one of negative or zero size is none.
+  test.each([
+    ['a negative width', '<rect width="-10" height="10"/>', 0],
+    ['a zero height, stroked', '<rect width="10" height="0" stroke="red"/>', 0],
+    ['a negative radius', '<circle r="-5" cx="50" cy="50"/>', 0],
+    ['a zero radius, stroked', '<circle r="0" cx="50" cy="50" stroke="red"/>', 0],
+    ['a negative rx (auto: ry)', '<rect width="20" height="20" rx="-5" ry="4"/>', 1],
+  ])('%s', (_, body, count) => {
+    const tree = compiled(svg(body));
+    expect(nodes(tree).every((n) => n.type === 'path' || n.type === 'group')).toBe(true);
+    expect(paths(tree)).toHaveLength(count);
+  });
+
+  // A square cap drawn at a closed circle's start on iOS: a closed shape ends with Z, so no
+  // subpath of it has an end to cap.
+  test('closed shapes end their subpath with Z', () => {
+    const [circle] = paths(
+      compiled(svg('<circle r="20" cx="50" cy="50" stroke="red" stroke-linecap="square"/>')),
+    );
+    expect(circle!.d).toMatch(/Z$/);
+  });
+});
+
+describe('gradients reach the phones in user space, padded', () => {
+  const gradient = (attributes = '') =>
+    `<linearGradient id="g" ${attributes}><stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/></linearGradient>`;
+
+  // Brush.java places an objectBoundingBox gradient on RenderableView's mBox, from
+  // path.computeBounds (the control points' bounds); iOS on CGPathGetPathBoundingBox of the fill or
+  // of the stroke's outline. A gradient in user space leaves neither anything to measure.
+  test('an objectBoundingBox gradient is placed on the exact bounds of a curve', () => {
+    // The curve from (0 50) to (100 50) peaks at y = 12.5; its control points reach y = 0.
+    const tree = compiled(
+      svg(`${gradient('x2="0" y2="1"')}<path d="M0 50 C0 0 100 0 100 50Z" fill="url(#g)"/>`),
+    );
+    expect(tree.gradients).toHaveLength(1);
+    const [a, b, c, d, e, f] = tree.gradients[0]!.transform;
+    expect([a, b, c, d, e]).toEqual([100, 0, 0, expect.closeTo(37.5, 6), 0]);
+    expect(f).toBeCloseTo(12.5, 6);
+  });
+
+  // Brush.java and RNSVGPainter.mm apply gradientTransform in user space, not in the box's units.
+  test('its gradientTransform is applied inside the box', () => {
+    const tree = compiled(
+      svg(
+        `${gradient('gradientTransform="rotate(90)"')}<rect x="10" y="20" width="80" height="40" fill="url(#g)"/>`,
+      ),
+    );
+    // The box's matrix [80 0 0 40 10 20] after rotate(90) [0 1 -1 0 0 0].
+    const transform = tree.gradients[0]!.transform.map((v) => Math.round(v * 1e6) / 1e6 + 0);
+    expect(transform).toEqual([0, 40, -80, 0, 10, 20]);
+  });
+
+  test('on a box without height it paints nothing, as in browsers', () => {
+    const tree = compiled(
+      svg(`${gradient()}<path d="M0 50 L100 50" fill="none" stroke="url(#g)"/>`),
+    );
+    expect(tree.gradients).toEqual([]);
+    expect(paths(tree)).toEqual([]);
+  });
+
+  // Brush.java builds every shader with Shader.TileMode.CLAMP; iOS draws with no spread either.
+  test.each(['reflect', 'repeat'])('spreadMethod="%s" becomes a padded gradient', (spread) => {
+    const tree = compiled(
+      svg(
+        `${gradient(`spreadMethod="${spread}" x2="0.25"`)}<rect width="100" height="10" fill="url(#g)"/>`,
+      ),
+    );
+    const [only] = tree.gradients;
+    expect(only!.spread).toBe('pad');
+    expect(only!.stops).toHaveLength(8);
+    expect(only!.stops.map((s) => s.color)).toEqual(
+      spread === 'repeat'
+        ? ['#ff0000', '#0000ff', '#ff0000', '#0000ff', '#ff0000', '#0000ff', '#ff0000', '#0000ff']
+        : ['#ff0000', '#0000ff', '#0000ff', '#ff0000', '#ff0000', '#0000ff', '#0000ff', '#ff0000'],
+    );
+  });
+
+  // Android's LinearGradient shader interpolates premultiplied colours: between stops that change
+  // colour and opacity at once, stops close enough that it can't tell.
+  test('stops changing colour and opacity at once come with stops in between', () => {
+    const tree = compiled(
+      svg(
+        '<linearGradient id="g"><stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff" stop-opacity="0"/></linearGradient><rect width="100" height="10" fill="url(#g)"/>',
+      ),
+    );
+    const stops = tree.gradients[0]!.stops;
+    expect(stops.length).toBeGreaterThan(8);
+    for (let i = 1; i < stops.length; i += 1) {
+      // Premultiplied, neighbours differ by little: red fades out while blue comes in.
+      const premultipliedRed = (s: (typeof stops)[number]) =>
+        parseInt(s.color.slice(1, 3), 16) * s.opacity;
+      expect(Math.abs(premultipliedRed(stops[i]!) - premultipliedRed(stops[i - 1]!))).toBeLessThan(
+        64,
+      );
+    }
+  });
+});
+
+describe('clip paths reach the phones one per use, one path each, none clipped', () => {
+  // ClipPathView.java transforms its child's path in place on every draw, so a clip path used by
+  // two elements moves for the second: each use gets a clip path of its own.
+  test('a clip path used twice is two clip paths', () => {
+    const tree = compiled(
+      svg(
+        '<clipPath id="c"><rect width="50" height="50" transform="translate(5 5)"/></clipPath><g clip-path="url(#c)"><rect width="90" height="90"/></g><g clip-path="url(#c)"><circle r="40" cx="50" cy="50"/></g>',
+      ),
+    );
+    const used = usedClips(tree);
+    expect(used).toHaveLength(2);
+    expect(new Set(used.map((c) => c.id)).size).toBe(2);
+  });
+
+  // The phones ignore a clip-path on a <clipPath> and on its children: each becomes a group's
+  // clip of its own, and no clip path in the tree can carry one.
+  test.each([
+    [
+      'on the clip path',
+      '<clipPath id="c" clip-path="url(#h)"><circle r="40" cx="50" cy="50"/></clipPath>',
+    ],
+    [
+      'on its only child',
+      '<clipPath id="c"><circle r="40" cx="50" cy="50" clip-path="url(#h)"/></clipPath>',
+    ],
+  ])('a clip %s nests', (_, clip) => {
+    const tree = compiled(
+      svg(
+        `<clipPath id="h"><rect width="50" height="100"/></clipPath>${clip}<rect width="100" height="100" clip-path="url(#c)"/>`,
+      ),
+    );
+    expect(usedClips(tree)).toHaveLength(2);
+    // A group clipped by one, holding a group clipped by the other: their intersection.
+    const outer = groups(tree)
+      .slice(1)
+      .find((g) => g.clipPath)!;
+    const [inner] = outer.children as GroupNode[];
+    expect(inner).toMatchObject({ type: 'group', clipPath: expect.any(String) });
+  });
+
+  test('a clip on one of several children is refused', () => {
+    const { refusals } = compileSvg(
+      svg(
+        '<clipPath id="h"><rect width="5" height="5"/></clipPath><clipPath id="c"><rect width="9" height="9" clip-path="url(#h)"/><rect x="20" width="9" height="9"/></clipPath><rect width="100" height="100" clip-path="url(#c)"/>',
+      ),
+    );
+    expect(refusals).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/intersect that shape/) }),
+    ]);
+  });
+
+  // iOS adds every child into one CGPath and clips it under one rule (RNSVGGroup.mm getPath,
+  // RNSVGNode.mm clip:): squares drawn in opposite directions would cancel where they overlap.
+  test('overlapping children are one path whose contours wind one way', () => {
+    const tree = compiled(
+      svg(
+        '<clipPath id="c"><path d="M8 8H40V40H8Z"/><path d="M24 24V56H56V24Z"/></clipPath><rect width="64" height="64" clip-path="url(#c)"/>',
+      ),
+    );
+    const [clip] = usedClips(tree) as [ClipPath];
+    expect(clip.children).toHaveLength(1);
+    const areas = contours(parseSegments(clip.children[0]!.d)).map(signedArea);
+    expect(areas).toHaveLength(2);
+    expect(Math.sign(areas[0]!)).toBe(Math.sign(areas[1]!));
+  });
+
+  test.each([
+    ['under evenodd', 'clip-rule="evenodd"', 'clip-rule="evenodd"'],
+    ['under two rules', 'clip-rule="evenodd"', ''],
+  ])('overlapping children %s are refused', (_, first, second) => {
+    const { refusals } = compileSvg(
+      svg(
+        `<clipPath id="c"><rect width="40" height="40" ${first}/><rect x="20" y="20" width="40" height="40" ${second}/></clipPath><rect width="64" height="64" clip-path="url(#c)"/>`,
+      ),
+    );
+    expect(refusals).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/unite them into one path/) }),
+    ]);
+  });
+
+  // Masks are drawn otherwise natively (MaskView.java, RNSVGMask); one of opaque white shapes is a clip.
+  test('a mask of opaque white shapes is a clip path, and no mask reaches the phones', () => {
+    const tree = compiled(
+      svg(
+        '<mask id="m"><circle cx="50" cy="50" r="50" fill="#fff"/></mask><g mask="url(#m)"><rect width="100" height="100" fill="red"/></g>',
+      ),
+    );
+    expect(usedClips(tree)).toHaveLength(1);
+  });
+});
+
+describe('strokes the phones draw as browsers do', () => {
+  const corner = (limit: string, join = 'miter') =>
+    // A corner turning by 160°: its miter ratio is 1 / sin(10°) ≈ 5.76.
+    svg(
+      `<path d="M10 50 L90 50 L11.2 78.68" fill="none" stroke="red" stroke-width="4" stroke-linejoin="${join}" stroke-miterlimit="${limit}"/>`,
+    );
+
+  // RenderableView.java sets the miter limit times the density (setStrokeMiter(strokeMiterlimit *
+  // mScale)); RNSVGRenderable.mm never sets one, so CoreGraphics keeps 10.
+  test('a corner browsers bevel becomes a bevel join', () => {
+    // Beyond 4 (browsers bevel) but within 10 (iOS would mitre) and 4 × density (Android would).
+    const [drawn] = paths(compiled(corner('4')));
+    expect(drawn!.stroke).toMatchObject({ join: 'bevel' });
+  });
+
+  test('a corner browsers mitre stays mitred when every phone mitres it too', () => {
+    const [drawn] = paths(compiled(corner('6')));
+    expect(drawn!.stroke).toMatchObject({ join: 'miter' });
+  });
+
+  test('a miter that only some would draw is refused with the limit that fits', () => {
+    const text = svg(
+      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-miterlimit="4"/>`,
+    );
+    expect(compileSvg(text).refusals).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="5.76"/) }),
+    ]);
+  });
+
+  // react-native-svg paints the fill, then the stroke, whatever paint-order says.
+  test('paint-order with the stroke first is two paths, the stroke first', () => {
+    const drawn = paths(
+      compiled(
+        svg('<rect width="50" height="50" stroke="red" stroke-width="8" paint-order="stroke"/>'),
+      ),
+    );
+    expect(drawn.map((p) => [!!p.stroke, !!p.fill])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
+  // RNSVGRenderable.mm clips a gradient stroke's outline by the fill's rule (evenodd ?
+  // CGContextEOClip : CGContextClip), cutting it where the outline overlaps itself.
+  test('a gradient stroke over an evenodd fill is a path of its own', () => {
+    const drawn = paths(
+      compiled(
+        svg(
+          '<linearGradient id="g"><stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/></linearGradient><path d="M10 10 L90 90 L90 10 L10 90Z" fill="#00ff00" fill-rule="evenodd" stroke="url(#g)" stroke-width="8"/>',
+        ),
+      ),
+    );
+    expect(drawn.map((p) => [p.fill?.rule, !!p.stroke])).toEqual([
+      ['evenodd', false],
+      [undefined, true],
+    ]);
+  });
+
+  // A stroke-dashoffset set on a group doesn't reach a child natively (extractStroke reads the
+  // element's own props): every path carries its own.
+  test("an inherited dash offset is the path's own", () => {
+    const [drawn] = paths(
+      compiled(
+        svg(
+          '<g stroke-dashoffset="3"><path d="M0 0 L90 0" stroke="red" stroke-dasharray="5 5"/></g>',
+        ),
+      ),
+    );
+    expect(drawn!.stroke).toMatchObject({ dashes: [5, 5], dashOffset: 3 });
+  });
+});
+
+describe('what the phones resolve otherwise', () => {
+  // SvgView.java's defineBrush and RNSVGSvgView's defineTemplate keep ids in a map: the last wins.
+  test('an id names the first element that has it', () => {
+    const tree = compiled(
+      svg(
+        '<linearGradient id="p"><stop stop-color="#ff0000"/><stop offset="1" stop-color="#00ff00"/></linearGradient><linearGradient id="p"><stop stop-color="#0000ff"/><stop offset="1" stop-color="#000000"/></linearGradient><rect width="9" height="9" fill="url(#p)"/>',
+      ),
+    );
+    expect(tree.gradients[0]!.stops[0]!.color).toBe('#ff0000');
+  });
+
+  // The JS layer drops requiredExtensions, so what asks for an unknown extension would be drawn.
+  test('what asks for an extension no browser has is not drawn', () => {
+    expect(
+      paths(
+        compiled(svg('<rect width="9" height="9" requiredExtensions="http://example.com/x"/>')),
+      ),
+    ).toEqual([]);
+  });
+
+  // extractProps merges style over attributes without `inherit`.
+  test("inherit in style takes the parent's value over the attribute", () => {
+    const [drawn] = paths(
+      compiled(
+        svg(
+          '<g fill="#00ff00"><rect width="9" height="9" fill="#ff0000" style="fill:inherit"/></g>',
+        ),
+      ),
+    );
+    expect(drawn!.fill?.paint).toEqual({ color: '#00ff00' });
+  });
+});
