@@ -60,19 +60,33 @@ function tryCompile(compile: (text: string) => Verdict, text: string): Verdict {
 function batches(pairs: readonly Pair[]): Pair[][] {
   const all: Pair[][] = [];
   let batch: Pair[] = [];
-  let height = 0;
+  let pixels = 0;
   for (const pair of pairs) {
-    const h = Math.min(1024, pair.size.height);
-    if (batch.length >= 40 || (batch.length > 0 && height + h > 8000)) {
+    // Pixels drawn, so that a batch of large flags stays as quick to capture as one of icons.
+    const fit = Math.min(1, 1024 / Math.max(pair.size.width, pair.size.height));
+    const area = pair.size.width * pair.size.height * fit * fit;
+    if (batch.length >= 40 || (batch.length > 0 && pixels + area > 2_000_000)) {
       all.push(batch);
       batch = [];
-      height = 0;
+      pixels = 0;
     }
     batch.push(pair);
-    height += h;
+    pixels += area;
   }
   if (batch.length > 0) all.push(batch);
   return all;
+}
+
+/** A batch that took too long, again one pair at a time. */
+async function oneByOne(page: Page, pairs: readonly Pair[]): Promise<(number | string)[]> {
+  const shares = [];
+  for (const pair of pairs) {
+    const [share] = await pairShares(page, [pair]).catch((error: Error) => [
+      `not drawn: ${error.message.split('\n')[0]}`,
+    ]);
+    shares.push(share!);
+  }
+  return shares;
 }
 
 /** Each pair's share of differing pixels, on `pages` at once. */
@@ -85,9 +99,7 @@ async function drawAll(pages: Page[], pairs: readonly Pair[]): Promise<(number |
     pages.map(async (page) => {
       while (next < work.length) {
         const i = next++;
-        results[i] = await pairShares(page, work[i]!).catch((error: Error) =>
-          work[i]!.map(() => `not drawn: ${error.message.split('\n')[0]}`),
-        );
+        results[i] = await pairShares(page, work[i]!).catch(() => oneByOne(page, work[i]!));
         done += work[i]!.length;
         if (i % 20 === 0) process.stderr.write(`  drawn ${done} of ${pairs.length}\r`);
       }
@@ -158,7 +170,8 @@ function report(summary: ReturnType<typeof summarise>, perPackage: Map<string, [
 
 async function main() {
   const args = process.argv.slice(2);
-  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+  // --only NAME, as often as wanted: only those ways of compiling.
+  const only = args.flatMap((arg, i) => (args[i - 1] === '--only' ? [arg] : []));
   const limit = args.includes('--limit') ? Number(args[args.indexOf('--limit') + 1]) : Infinity;
   if (!args.includes('--no-install')) installExtras();
   const packages = corpusFiles([root, extrasDir]);
@@ -175,7 +188,7 @@ async function main() {
 
   const summaries = [];
   for (const [name, compile] of Object.entries(compilers)) {
-    if (only && name !== only) continue;
+    if (only.length > 0 && !only.includes(name)) continue;
     const started = Date.now();
     console.error(`${name}: compiling`);
     const verdicts = texts.map((text) => tryCompile(compile, text));
