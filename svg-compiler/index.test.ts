@@ -73,3 +73,19 @@ describe('compileSvg', () => {
     expect(paths(svg('<text> </text><rect width="1" height="1"/>'))).toHaveLength(1);
   });
 });
+
+describe('what usvg reads otherwise than browsers', () => {
+  // A <use> in a clip path of a shape with a transform of its own: usvg leaves the clip path
+  // empty, Chromium clips by the shape (svg-country-flags' aq.svg).
+  test('refuses a clip path usvg leaves empty though it has content', () => {
+    const text = svg(
+      '<defs><path id="a" d="M0 0H50V50Z" transform="translate(0,-1.5)"/></defs><clipPath id="d"><use width="400" height="267" href="#a"/></clipPath><rect width="100" height="100" clip-path="url(#d)"/>',
+    );
+    expect(compileSvg(text).refusals).toEqual([
+      expect.objectContaining({
+        element: 'clipPath',
+        message: expect.stringMatching(/can't read/),
+      }),
+    ]);
+  });
+});

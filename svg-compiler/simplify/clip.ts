@@ -72,6 +72,14 @@ export function addClipPath(
     );
     return [];
   }
+  if (shapes.length === 0 && scope.clipsWithContent.has(source.attributes.id ?? '')) {
+    refuse(
+      scope,
+      source,
+      `<clipPath> whose content the compiler can't read the way browsers do: draw its shapes as paths inside the <clipPath>`,
+    );
+    return [];
+  }
   const clipped = shapes.filter((shape) => shape.attributes['clip-path'] !== undefined);
   if (clipped.length > 0 && shapes.length > 1) {
     refuse(

@@ -97,7 +97,7 @@ export type Simplified = Readonly<{ tree?: Tree; refusals: Finding[]; rewrites: 
 export function simplify(
   root: XmlElement,
   size: Tree['size'],
-  { lines, linearLight }: Facts,
+  { lines, linearLight, clipsWithContent }: Facts,
 ): Simplified {
   const definitions = new Map<string, XmlElement>();
   for (const defs of children(root).filter((c) => c.name === 'defs'))
@@ -107,6 +107,7 @@ export function simplify(
     definitions,
     lines,
     linearLight,
+    clipsWithContent,
     gradients: [],
     clipPaths: [],
     refusals: [],

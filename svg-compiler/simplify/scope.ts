@@ -11,6 +11,8 @@ export type Scope = Readonly<{
   lines: ReadonlyMap<string, number>;
   /** Ids of the source's gradients under color-interpolation="linearRGB". */
   linearLight: ReadonlySet<string>;
+  /** Ids of the source's clip paths with something in them. */
+  clipsWithContent: ReadonlySet<string>;
   gradients: Gradient[];
   clipPaths: ClipPath[];
   refusals: Finding[];
