@@ -15,6 +15,7 @@ import type {
   Tree,
   TreeNode,
 } from './tree';
+import { isIdentity, multiply } from './matrix';
 import { transformPathData } from './pathData';
 
 type Props = Record<string, NativeProp>;
@@ -24,9 +25,6 @@ const caps = { butt: 0, round: 1, square: 2 } as const;
 const joins = { miter: 0, round: 1, bevel: 2 } as const;
 const rules = { evenodd: 0, nonzero: 1 } as const;
 const userSpaceOnUse = 1;
-
-const isIdentity = ([a, b, c, d, e, f]: Matrix) =>
-  a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0;
 
 function rgb(color: string): number {
   const match = /^#([0-9a-f]{6})$/i.exec(color);
@@ -145,17 +143,6 @@ function gradientNode(gradient: Gradient): NativeNode {
   }
   const { cx, cy, r, fx, fy } = gradient;
   return { element: 'radialGradient', props: { cx, cy, rx: r, ry: r, fx, fy, ...common } };
-}
-
-export function multiply([a, b, c, d, e, f]: Matrix, [g, h, i, j, k, l]: Matrix): Matrix {
-  return [
-    a * g + c * h,
-    b * g + d * h,
-    a * i + c * j,
-    b * i + d * j,
-    a * k + c * l + e,
-    b * k + d * l + f,
-  ];
 }
 
 /** The drawing the phones load for an accepted file. */

@@ -1,7 +1,7 @@
 // Path data of the simplified tree (absolute M, L, C and Z only) moved through a matrix. An affine
 // map takes lines to lines and cubic Béziers to the Béziers of the mapped control points, so the
 // result draws exactly the mapped shape.
-import type { Matrix } from './tree';
+import { apply, type Matrix } from './matrix';
 
 const token = /[MLCZ]|[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
 
@@ -14,7 +14,7 @@ export function plainNumber(value: number): string {
   return text.includes('e') ? rounded.toFixed(20).replace(/\.?0+$/, '') : text;
 }
 
-export function transformPathData(d: string, [a, b, c, dy, e, f]: Matrix): string {
+export function transformPathData(d: string, matrix: Matrix): string {
   const tokens = d.match(token) ?? [];
   const out: string[] = [];
   let x: number | undefined;
@@ -28,7 +28,7 @@ export function transformPathData(d: string, [a, b, c, dy, e, f]: Matrix): strin
       x = value;
       continue;
     }
-    out.push(plainNumber(a * x + c * value + e), plainNumber(b * x + dy * value + f));
+    out.push(...apply(matrix, x, value).map(plainNumber));
     x = undefined;
   }
   if (x !== undefined) throw new Error(`Path data with an odd count of numbers: ${d}`);

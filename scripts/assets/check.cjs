@@ -51,10 +51,14 @@ function layoutReport(results) {
   );
 }
 
-/** Throws with the report when a shipped asset would be drawn otherwise on a phone. */
+/**
+ * Throws with the report when a shipped asset would be drawn otherwise on a phone; else answers
+ * each shipped file with its compiled tree.
+ */
 function assertShippedAssets() {
-  const refused = checkFiles(shippedAssets()).filter((result) => !result.tree);
-  if (refused.length === 0) return;
+  const results = checkFiles(shippedAssets());
+  const refused = results.filter((result) => !result.tree);
+  if (refused.length === 0) return results;
   throw new Error(
     `${refused.map(report).join('\n')}\nRun \`npm run check:assets\` for what to do about it.`,
   );

@@ -4,10 +4,12 @@
 // as an asset of its own type. Every build goes through Metro (expo start, expo export, the
 // export:embed that Gradle and Xcode run, EAS), so none carries a logo uncompiled, nor one the
 // compiler refuses. The web bundle keeps the SVG file, which the browser draws itself.
-/* global __dirname, __filename */
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
-const { createJiti } = require('jiti');
+
+const { assertShippedAssets } = require('../assets/check.cjs');
+const { compiler } = require('../assets/compiler.cjs');
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const imagesDir = path.join(projectRoot, 'assets', 'images');
@@ -15,58 +17,30 @@ const drawingsDir = path.join(projectRoot, '.expo', 'svg-drawings');
 const drawingType = 'rnsvg';
 const nativePlatforms = ['android', 'ios'];
 
-const jiti = createJiti(__filename);
-
 /** The drawing file that stands for an SVG of assets/images/ in the native bundles. */
 const drawingFile = (svgFile) =>
   path.join(drawingsDir, `${path.basename(svgFile, '.svg')}.${drawingType}`);
 
-/** The compiled drawing of one SVG as its JSON text; throws with the compiler's refusals. */
-function compileDrawing(svgFile) {
-  const { compileSvg } = jiti(path.join(projectRoot, 'svg-compiler', 'index.ts'));
-  const { nativeDrawing } = jiti(path.join(projectRoot, 'svg-compiler', 'native.ts'));
-  const { tree, refusals } = compileSvg(fs.readFileSync(svgFile, 'utf8'));
-  if (!tree) {
-    const reasons = refusals.map(
-      ({ line, element, message }) => `  line ${line} <${element}>: ${message}`,
-    );
-    throw new Error(
-      `${path.relative(projectRoot, svgFile)} can't be drawn alike on every platform:\n${reasons.join('\n')}\nRun \`npm run check:assets\` for what to do about it.`,
-    );
-  }
-  return `${JSON.stringify(nativeDrawing(tree))}\n`;
-}
+/** A compiled tree as the JSON text of the drawing the phones load. */
+const drawingText = (tree) => `${JSON.stringify(compiler('native.ts').nativeDrawing(tree))}\n`;
 
-// Written only when it changes, so Metro's watcher and cache see a new drawing only for a new logo.
-function writeDrawing(svgFile) {
-  const file = drawingFile(svgFile);
-  const text = compileDrawing(svgFile);
-  const old = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
-  if (old === text) return;
-  // Whole or not at all: two builds may load this configuration at once and read the other's file.
+// Written only when it changes, so Metro's cache sees a new drawing only for a new logo; and
+// whole or not at all, as two builds may load this configuration at once and read the other's.
+function writeDrawing(file, text) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
   const partial = `${file}.${process.pid}.partial`;
   fs.writeFileSync(partial, text);
   fs.renameSync(partial, file);
 }
 
-const shippedSvgs = () =>
-  fs
-    .readdirSync(imagesDir)
-    .filter((name) => name.endsWith('.svg'))
-    .map((name) => path.join(imagesDir, name));
-
-/** Compiles every shipped logo; throws, stopping the build, when the compiler refuses one. */
+/**
+ * Compiles every shipped logo and writes its drawing; throws, stopping the build with the asset
+ * check's report, when the compiler refuses one.
+ */
 function writeSvgDrawings() {
+  const results = assertShippedAssets();
   fs.mkdirSync(drawingsDir, { recursive: true });
-  const failures = [];
-  for (const svgFile of shippedSvgs()) {
-    try {
-      writeDrawing(svgFile);
-    } catch (error) {
-      failures.push(error.message);
-    }
-  }
-  if (failures.length > 0) throw new Error(failures.join('\n'));
+  for (const { file, tree } of results) writeDrawing(drawingFile(file), drawingText(tree));
 }
 
 /** Metro's resolver, with a shipped SVG resolved to its compiled drawing in the native bundles. */
@@ -80,10 +54,4 @@ function withSvgDrawings(resolveRequest) {
   };
 }
 
-module.exports = {
-  drawingType,
-  drawingFile,
-  compileDrawing,
-  writeSvgDrawings,
-  withSvgDrawings,
-};
+module.exports = { drawingType, drawingFile, drawingText, writeSvgDrawings, withSvgDrawings };

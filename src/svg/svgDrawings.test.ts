@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
-import { mkdtempSync, readdirSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
-import { compileDrawing, drawingFile, withSvgDrawings } from '../../scripts/metro/svgDrawings.cjs';
+import { drawingFile, drawingText, withSvgDrawings } from '../../scripts/metro/svgDrawings.cjs';
+import { compileSvg } from '../../svg-compiler';
 import { loadSvg } from './loader';
 
 const root = path.join(__dirname, '..', '..');
@@ -39,37 +39,23 @@ describe("Metro's resolution of the shipped logos", () => {
   });
 });
 
-describe('compileDrawing', () => {
-  test('writes a shipped logo as its drawing for the phones', () => {
-    const drawing = JSON.parse(compileDrawing(logo));
-    expect(drawing.size).toEqual({ width: expect.any(Number), height: expect.any(Number) });
-    expect(drawing.children.at(-1)).toMatchObject({ element: 'group' });
-    expect(path.basename(drawingFile(logo))).toBe('app_logo.rnsvg');
-  });
-
+describe('the drawings of the shipped logos', () => {
   const shipped = readdirSync(path.dirname(logo)).filter((name) => name.endsWith('.svg'));
-  test.each(shipped)('the drawing of %s is one the app loads', async (name) => {
+
+  test.each(shipped)('%s: one the app loads, in a file of its own name', async (name) => {
+    const file = path.join(path.dirname(logo), name);
+    const { tree } = compileSvg(readFileSync(file, 'utf8'));
+    const text = drawingText(tree);
     const uri = 'file:///cache/ExponentAsset-1.rnsvg';
     jest
       .mocked(Asset.fromModule)
       .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
-    const text = compileDrawing(path.join(path.dirname(logo), name));
     global.fetch = jest.fn(async () => ({
       ok: true,
       status: 200,
       text: async () => text,
     })) as never;
     await expect(loadSvg(1)).resolves.toEqual(JSON.parse(text));
-  });
-
-  test('stops the build with the refusals, by line', () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'logo-')), 'bad.svg');
-    writeFileSync(
-      file,
-      '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9">\n<text>T</text></svg>',
-    );
-    expect(() => compileDrawing(file)).toThrow(
-      /bad\.svg can't be drawn alike on every platform:\n {2}line 2 <text>/,
-    );
+    expect(path.basename(drawingFile(file))).toBe(name.replace(/\.svg$/, '.rnsvg'));
   });
 });
