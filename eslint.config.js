@@ -12,7 +12,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*', 'test-results/*'],
   },
   {
-    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    files: ['index.ts', 'index.web.ts', 'src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -1,6 +1,7 @@
 // Expo's Metro configuration. Every bundle (expo start, expo export, the bundling step of an EAS or
 // local build) first compiles the shipped SVG logos: one that Android and iOS couldn't draw as the
-// web does stops it here. Android and iOS get the compiled drawings in place of the SVG files.
+// web does stops it here. Android and iOS get the compiled drawings in place of the SVG files; on
+// the web each SVG asset module carries the size the app draws it at (scripts/metro/svgAssetSize.cjs).
 // (Metro keeps an asset's hash for as long as it runs: restart `npm start` after changing a logo.)
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,9 @@ writeSvgDrawings();
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push(drawingType);
 config.resolver.resolveRequest = withSvgDrawings(config.resolver.resolveRequest);
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./scripts/metro/svgAssetSize.cjs'),
+];
 
 module.exports = config;

@@ -1,13 +1,14 @@
-// The web release build: Expo's export, offline, with the notice's first display written into its
-// page and the host's routing file beside it. The browser tests build the web app through this too,
-// and the benchmark its exports.
+// The web release build: Expo's export, offline, with the notice the app renders in Node written
+// into its page (scripts/web/), and the host's routing file beside it. It needs nothing but Node: no
+// browser. Whatever fails, it says why and exits non-zero at once. The browser tests build the web
+// app through this too, and the benchmark its exports.
 //
 //   node scripts/export-web.cjs [output folder, dist unless given]
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { writeFirstDisplay } = require('./first-display.cjs');
 const { writeRedirects } = require('./hosting/redirects.cjs');
+const { writePage } = require('./web/page.cjs');
 
 /* global __dirname */
 const projectRoot = path.resolve(__dirname, '..');
@@ -41,7 +42,7 @@ function expoExport(root, platform, outputDir) {
 async function exportWeb(outputDir) {
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
-  await writeFirstDisplay(folder);
+  await writePage(folder);
   await writeRedirects(folder);
   return folder;
 }
@@ -51,7 +52,7 @@ if (require.main === module) {
     (folder) => console.log(`Web build in ${folder}`),
     (error) => {
       console.error(error);
-      process.exitCode = 1;
+      process.exit(1);
     },
   );
 }

@@ -6,7 +6,10 @@ import { DeprecationPage } from './DeprecationPage';
 import { loadSvg } from './svg/loader';
 import { launchStore } from './store';
 
-jest.mock('./store', () => ({ launchStore: jest.fn(() => Promise.resolve()) }));
+jest.mock('./store', () => ({
+  launchStore: jest.fn(() => Promise.resolve()),
+  storeLink: () => 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905',
+}));
 jest.mock('./svg/loader', () => ({
   imageAccessibility: { accessible: true, role: 'image', accessibilityLabel: '' },
   loadSvg: jest.fn(),

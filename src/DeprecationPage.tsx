@@ -2,7 +2,7 @@
 import { SvgAsset } from './svg/SvgAsset';
 import { Bold, Box, Column, Gap, Page, Paragraph, type TextLook } from './ui/layout';
 import { TextButton } from './ui/TextButton';
-import { launchStore } from './store';
+import { launchStore, storeLink } from './store';
 import { useTheme } from './theme';
 
 const companyLogo = require('../assets/images/company_logo.svg');
@@ -39,7 +39,7 @@ export function DeprecationPage() {
         <Gap height={50} />
         <SvgAsset source={appLogo} fit="height" maxWidth="100%" cornerRadius={20} />
         <Gap height={20} />
-        <TextButton onPress={launchStore} pressedColor={pressedHighlight}>
+        <TextButton onPress={launchStore} link={storeLink()} pressedColor={pressedHighlight}>
           <Paragraph look={labelLook}>DOWNLOAD NOW</Paragraph>
         </TextButton>
       </Column>

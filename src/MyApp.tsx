@@ -1,8 +1,7 @@
 // The application frame: its title, its Theme and its one page.
-import { StatusBar } from 'expo-status-bar';
-
 import { DeprecationPage } from './DeprecationPage';
 import { buildTheme, lightGreen, ThemeProvider } from './theme';
+import { LightStatusBar } from './ui/LightStatusBar';
 
 // The label the system shows in its app switcher, with the Theme's primary colour. It is set for the
 // stores in app.json and for browsers in public/index.html; the notice itself shows no title.
@@ -11,8 +10,7 @@ export const appTitle = 'Tarvelo';
 export function MyApp() {
   return (
     <ThemeProvider value={buildTheme(lightGreen)}>
-      {/* The page runs under the status bar on purpose: light icons keep it legible there. */}
-      <StatusBar style="light" />
+      <LightStatusBar />
       <DeprecationPage />
     </ThemeProvider>
   );

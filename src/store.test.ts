@@ -8,6 +8,7 @@ import {
   appStoreSlug,
   isWebLink,
   launchStore,
+  storeLink,
 } from './store';
 
 jest.mock('./platform/os', () => ({ isAndroid: jest.fn() }));
@@ -24,6 +25,8 @@ describe('launchStore', () => {
     [false, 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905', true],
   ])('on Android %s hands over %s', async (android, link, inAppBrowserView) => {
     onAndroid.mockReturnValue(android);
+    // The link the web's button points at is the one a press hands over.
+    expect(storeLink()).toBe(link);
     await launchStore();
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(link, handOffRequestWith(inAppBrowserView));

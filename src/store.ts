@@ -29,11 +29,16 @@ export function handOffRequest(link: string): HandOffRequest {
   };
 }
 
+/** The store listing for this system: the market link on Android, the App Store web link elsewhere. */
+export function storeLink(): string {
+  return isAndroid() ? marketLink : appStoreLink;
+}
+
 /**
  * Hands the user over to the store. The link reaches the launcher before the first await, so a
  * browser counts the new tab as part of the press and lets it through.
  */
 export async function launchStore(): Promise<void> {
-  const link = isAndroid() ? marketLink : appStoreLink;
+  const link = storeLink();
   await openLink(link, handOffRequest(link));
 }

@@ -4,6 +4,7 @@
 import { act, type ReactNode } from 'react';
 
 import { pictureStyle, SvgAsset } from './SvgAsset.web';
+import type { AssetSource } from './types';
 
 // react-dom comes without types here; this is the little of it the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -13,20 +14,10 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-const fetchMock = jest.fn();
-global.fetch = fetchMock;
-const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-// jsdom decodes no images; a browser does, and the box waits for it.
-const decode = jest.fn(() => Promise.resolve());
-HTMLImageElement.prototype.decode = decode;
-
 const mounted: { root: Root; container: HTMLElement }[] = [];
-let files = 0;
 
-// Renders one picture from a file of its own (reads are kept for the page's life) and lets the
-// read finish.
 async function renderAsset(
-  reply: { text: string; status?: number },
+  source: AssetSource,
   props: {
     fit: 'inside' | 'height';
     width?: `${number}%`;
@@ -34,20 +25,11 @@ async function renderAsset(
     cornerRadius?: number;
   },
 ) {
-  fetchMock.mockResolvedValue({
-    ok: (reply.status ?? 200) === 200,
-    status: reply.status ?? 200,
-    text: async () => reply.text,
-  });
-  const source = { uri: `/assets/logo-${++files}.svg`, width: 1, height: 1 };
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
   mounted.push({ root, container });
   await act(async () => root.render(<SvgAsset source={source} {...props} />));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
   const box = container.firstElementChild as HTMLElement;
   return { box, picture: box.querySelector('img') };
 }
@@ -59,26 +41,27 @@ afterEach(async () => {
   }
 });
 
-const file = (width: number, height: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"/>`;
+// What the page's stylesheet gives an element, as jsdom reads it.
+const lookOf = (element: Element) => getComputedStyle(element);
 
 // Where the picture lands in a real layout is for the browser tests; here, what the browser is told.
 test.each([
   {
     name: 'fit inside: a box of the given share, as high as the picture, which shrinks to its width',
     props: { fit: 'inside', width: '50%' },
-    file: file(300, 100),
-    box: { width: '50%', maxWidth: '', height: '100px' },
+    size: { width: 300, height: 100 },
+    box: { width: '50%', maxWidth: '', height: '100px', borderRadius: '0px' },
   },
   {
     name: 'fit height: the own size up to the cap, the picture at its own size',
     props: { fit: 'height', maxWidth: '100%', cornerRadius: 20 },
-    file: file(600, 120),
+    size: { width: 600, height: 120 },
     box: { width: '600px', maxWidth: '100%', height: '120px', borderRadius: '20px' },
   },
-] as const)('$name', async ({ props, file: text, box }) => {
-  const { box: element, picture: img } = await renderAsset({ text }, props);
-  expect(element.style).toMatchObject({
+] as const)('$name', async ({ props, size, box }) => {
+  const uri = `/assets/logo.${size.width}.svg`;
+  const { box: element, picture } = await renderAsset({ uri, ...size }, props);
+  expect(lookOf(element)).toMatchObject({
     ...box,
     // It never shrinks in the column, centres the picture and cuts off what sticks out.
     flexShrink: '0',
@@ -86,8 +69,17 @@ test.each([
     justifyContent: 'center',
     overflow: 'hidden',
   });
-  expect(img).not.toBeNull();
-  expect(img!.alt).toBe('');
+  // The browser draws the file itself, at the size the build read from it.
+  expect(picture).not.toBeNull();
+  expect(picture!.getAttribute('src')).toBe(uri);
+  expect(picture!.alt).toBe('');
+  expect([picture!.getAttribute('width'), picture!.getAttribute('height')]).toEqual([
+    String(size.width),
+    String(size.height),
+  ]);
+  // Every look is a class of the page's stylesheet: the policy refuses style attributes.
+  expect(element.getAttribute('style')).toBeNull();
+  expect(picture!.getAttribute('style')).toBeNull();
 });
 
 test.each([
@@ -101,46 +93,17 @@ test.each([
   expect(pictureStyle(fit, { width: 300, height: 100 })).toEqual({ ...expected, maxWidth: 'none' });
 });
 
+// The asset module of a file from which the build read no size is its URL alone.
 test.each([
-  ['a missing file', { text: '', status: 404 }],
-  ['a file that is not SVG', { text: '<html><body>logo</body></html>' }],
-])('%s leaves the place empty, as small as allowed, and tells the console', async (_, reply) => {
-  const company = await renderAsset(reply, { fit: 'inside', width: '50%' });
-  const app = await renderAsset(reply, { fit: 'height', maxWidth: '100%' });
-  for (const { picture } of [company, app]) expect(picture).toBeNull();
-  expect(company.box.style).toMatchObject({ width: '50%', height: '0px' });
-  expect(app.box.style).toMatchObject({ width: '0px', height: '0px' });
-  expect(consoleError).toHaveBeenCalledTimes(2);
-  expect(consoleError).toHaveBeenCalledWith('SVG asset not drawn:', expect.any(Error));
-});
-
-test('draws nothing until its file is read, then the box and its picture in one step', async () => {
-  let answer!: (reply: unknown) => void;
-  fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  mounted.push({ root, container });
-  const source = { uri: `/assets/logo-${++files}.svg`, width: 1, height: 1 };
-  await act(async () => root.render(<SvgAsset source={source} fit="inside" width="50%" />));
-  expect(container.innerHTML).toBe('');
-
-  await act(async () => answer({ ok: true, status: 200, text: async () => file(240, 96) }));
-  const box = container.firstElementChild as HTMLElement;
-  expect(box.style).toMatchObject({ width: '50%', height: '96px' });
-  expect(box.querySelector('img')?.getAttribute('src')).toBe(source.uri);
-  expect(decode).toHaveBeenCalled();
-});
-
-test('a picture the browser cannot decode leaves the place empty', async () => {
-  decode.mockRejectedValueOnce(
-    new DOMException('The source image cannot be decoded.', 'EncodingError'),
-  );
-  const { box, picture } = await renderAsset(
-    { text: file(240, 96) },
-    { fit: 'inside', width: '50%' },
-  );
-  expect(picture).toBeNull();
-  expect(box.style).toMatchObject({ width: '50%', height: '0px' });
-  expect(consoleError).toHaveBeenCalledWith('SVG asset not drawn:', expect.any(DOMException));
-});
+  ['no size', '/assets/logo.broken.svg'],
+  ['a size of nothing', { uri: '/assets/logo.empty.svg', width: 0, height: 0 }],
+])(
+  'a file the build read %s from leaves the place empty, as small as allowed',
+  async (_, source) => {
+    const company = await renderAsset(source, { fit: 'inside', width: '50%' });
+    const app = await renderAsset(source, { fit: 'height', maxWidth: '100%' });
+    for (const { picture } of [company, app]) expect(picture).toBeNull();
+    expect(lookOf(company.box)).toMatchObject({ width: '50%', height: '0px' });
+    expect(lookOf(app.box)).toMatchObject({ width: '0px', height: '0px' });
+  },
+);

@@ -1,69 +1,48 @@
-// The browser's version: the box is a plain <div> sized in shares of the page, and the browser
-// itself fits and centres the picture in it, so neither the first display nor the arrival of the
-// picture goes through react-native-web's style machinery, and a new window width needs no render.
-//
-// The exported page already shows the whole notice, logos included, before the script runs. So
-// the picture is read before the app first draws: the box suspends until its file is read (or
-// has failed), and the app takes the page over in one step, with nothing missing that the page
-// showed.
-import { use, type CSSProperties } from 'react';
+// The browser's version: the browser itself draws the file as an image, and fits and centres it in
+// a box sized in shares of the page, so a new window width needs no render. The picture's own size
+// is read from the file when the app is built (scripts/assets/size.cjs, the reading the phones'
+// drawing gets too) and comes with the asset module; a file the build could not read comes without
+// one, and its place stays empty. The build renders this same box into the exported page, which the
+// app then takes over as it is: nothing waits for a read, nothing is replaced.
+import type { CSSProperties } from 'react';
 
-import { loadSvg, type LoadedSvg } from './loader.web';
+import { cssClass } from '../ui/cssClass';
 import type { AssetSource, FitMode, Size, SvgAssetProps } from './types';
 
-// One read per asset for the page's life; a failure is final and only the console hears of it.
-const reads = new Map<AssetSource, Promise<LoadedSvg | undefined>>();
-
-function read(source: AssetSource): Promise<LoadedSvg | undefined> {
-  let found = reads.get(source);
-  if (!found) {
-    found = loadSvg(source)
-      .then(async (svg) => {
-        // Decoded before the box is drawn, so its very first frame shows the picture.
-        const image = new Image();
-        image.src = svg.url;
-        await image.decode();
-        return svg;
-      })
-      .catch((error: unknown) => {
-        console.error('SVG asset not drawn:', error);
-        return undefined;
-      });
-    reads.set(source, found);
-  }
-  return found;
+/** The file's URL and its own size, where the build could read one. */
+export function builtPicture(source: AssetSource): (Size & { url: string }) | undefined {
+  if (typeof source !== 'object' || source === null) return undefined;
+  const { uri, width, height } = source;
+  return width > 0 && height > 0 ? { url: uri, width, height } : undefined;
 }
 
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
-  const svg = use(read(source));
-
-  const own = svg?.size;
+  const picture = builtPicture(source);
+  const box = cssClass('picture-box', {
+    // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
+    width: width ?? picture?.width ?? 0,
+    maxWidth,
+    height: picture?.height ?? 0,
+    // What a react-native View is in the column: it never shrinks.
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    borderRadius: cornerRadius,
+    overflow: 'hidden',
+  });
   return (
-    // The <img> inside carries the image role and its empty label.
-    <div
-      style={{
-        // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
-        width: width ?? own?.width ?? 0,
-        maxWidth,
-        height: own?.height ?? 0,
-        // What a react-native View is in the column: it never shrinks.
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        borderRadius: cornerRadius,
-        overflow: 'hidden',
-      }}
-    >
-      {svg && (
+    // The <img> carries the image role and its empty label.
+    <div className={box}>
+      {picture && (
         <img
-          src={svg.url}
+          src={picture.url}
           alt=""
           draggable={false}
-          width={svg.size.width}
-          height={svg.size.height}
-          style={pictureStyle(fit, svg.size)}
+          width={picture.width}
+          height={picture.height}
+          className={cssClass('picture', pictureStyle(fit, picture))}
         />
       )}
     </div>

@@ -10,8 +10,12 @@ export type FitMode = 'inside' | 'height';
 /** The box's width: exactly `width`, or the picture's own width capped at `maxWidth`. */
 export type BoxWidth<Length = number> = Readonly<{ width?: Length; maxWidth?: Length }>;
 
-/** An asset module as `require` gives it: an id in the asset registry, or on the web { uri }. */
-export type AssetSource = number | Readonly<{ uri: string; width: number; height: number }>;
+/**
+ * An asset module as `require` gives it: an id in the asset registry; on the web { uri, width,
+ * height }, or only its URL where the build found no size in the file.
+ */
+export type AssetSource =
+  number | string | Readonly<{ uri: string; width: number; height: number }>;
 
 export type SvgAssetProps = BoxWidth<number | PageShare> & {
   source: AssetSource;

@@ -17,7 +17,11 @@ const pressedColor = '#8BC34A1F';
 
 async function renderButton() {
   await render(
-    <TextButton onPress={() => Promise.resolve()} pressedColor={pressedColor}>
+    <TextButton
+      onPress={() => Promise.resolve()}
+      link="https://example.com/"
+      pressedColor={pressedColor}
+    >
       <Text>DOWNLOAD NOW</Text>
     </TextButton>,
   );

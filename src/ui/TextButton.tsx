@@ -8,6 +8,11 @@ import { textButtonLook, touchSlop } from './textButtonLook';
 export type TextButtonProps = {
   /** What a press runs; its task is handed back to the caller and nobody waits for it. */
   onPress: () => Promise<void>;
+  /**
+   * Where a press leads. The web's button is a link to it, so the page works before its script
+   * and without one; a phone has no use for it.
+   */
+  link: string;
   /** The press feedback's colour, over the button's transparent background. */
   pressedColor: string;
   children: ReactNode;

@@ -13,24 +13,24 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
+const webLink = 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905';
+const marketLink = 'market://details?id=com.tarvelo.trips';
+
 let root: Root;
 let container: HTMLDivElement;
 
-// `before`: what the container holds until the button takes its place, as the exported page does.
-async function renderButton(onPress: () => Promise<void>, before = '') {
+async function renderButton(onPress: () => Promise<void>, link = webLink) {
   container = document.createElement('div');
-  container.innerHTML = before;
   document.body.appendChild(container);
-  container.querySelector<HTMLElement>('[data-focused]')?.focus();
   root = createRoot(container);
   await act(async () =>
     root.render(
-      <TextButton onPress={onPress} pressedColor="#8BC34A1F">
+      <TextButton onPress={onPress} link={link} pressedColor="#8BC34A1F">
         <span>DOWNLOAD NOW</span>
       </TextButton>,
     ),
   );
-  return container.querySelector('button')!;
+  return container.querySelector('a')!;
 }
 
 afterEach(async () => {
@@ -38,36 +38,44 @@ afterEach(async () => {
   container.remove();
 });
 
-test('is a plain button named by its label, with the text button look', async () => {
+const rulesOf = (className: string) =>
+  [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .map((rule) => rule.cssText)
+    .filter((text) => text.startsWith(`.${className}`));
+
+test('is a link to where a press leads, with a button’s role and the text button look', async () => {
   const button = await renderButton(jest.fn(() => Promise.resolve()));
-  expect(button.type).toBe('button');
-  expect(button.disabled).toBe(false);
+  expect(button.getAttribute('role')).toBe('button');
   expect(button.textContent).toBe('DOWNLOAD NOW');
-  expect(button.style).toMatchObject({
-    minWidth: '64px',
-    minHeight: '36px',
-    padding: '0px 8px',
-    borderRadius: '4px',
-    position: 'relative',
-  });
-  expect(button.style.getPropertyValue('--pressed-color')).toBe('#8BC34A1F');
-  // The highlight while pressed, and the touch area: an empty layer reaching 6 px past the
-  // 36-high look above and below, 48 in all. The browser tests measure where a click lands.
-  const rules = [...document.styleSheets].flatMap((sheet) =>
-    [...sheet.cssRules].map((rule) => rule.cssText),
+  expect(button.style.length).toBe(0);
+  // The look, the highlight while pressed, and the touch area: an empty layer reaching 6 px past
+  // the 36-high look above and below, 48 in all. The browser tests measure where a click lands.
+  const [look, pressed, touchArea] = rulesOf(button.className);
+  expect(look).toMatch(
+    /min-width: 64px; min-height: 36px; padding: 0(px)? 8px; border-radius: 4px;/,
   );
-  expect(rules).toEqual([
-    expect.stringMatching(/^\.text-button\s*{\s*background-color: transparent;?\s*}$/),
-    expect.stringMatching(
-      /^\.text-button:active\s*{\s*background-color: var\(--pressed-color\);?\s*}$/,
-    ),
-    expect.stringMatching(
-      /^\.text-button::before\s*{\s*content: "";\s*position: absolute;\s*top: -6px;\s*bottom: -6px;\s*left: 0(px)?;\s*right: 0(px)?;?\s*}$/,
-    ),
-  ]);
+  expect(look).toMatch(/background-color: transparent;/);
+  expect(pressed).toMatch(/:active\s*{\s*background-color: #8BC34A1F;?\s*}$/);
+  expect(touchArea).toMatch(
+    /::before\s*{\s*content: "";\s*position: absolute;\s*top: -6px;\s*bottom: -6px;\s*left: 0px;\s*right: 0px;?\s*}$/,
+  );
 });
 
-test('every click hands off once and the button stays enabled, whatever the outcome', async () => {
+test.each([
+  ['the App Store web link opens in a tab of its own', webLink, '_blank'],
+  ['the market link opens in this tab', marketLink, null],
+])('%s', async (_, link, target) => {
+  const button = await renderButton(
+    jest.fn(() => Promise.resolve()),
+    link,
+  );
+  expect(button.getAttribute('href')).toBe(link);
+  expect(button.getAttribute('target')).toBe(target);
+  expect(button.rel).toBe('noopener');
+});
+
+test('every click hands off once through the app, not the link, whatever the outcome', async () => {
   const failure = new Error('refused');
   const onPress = jest
     .fn<Promise<void>, []>()
@@ -79,24 +87,38 @@ test('every click hands off once and the button stays enabled, whatever the outc
     })
     .mockReturnValue(Promise.resolve());
   const button = await renderButton(onPress);
-  for (let press = 0; press < 3; press++) await act(async () => button.click());
+  const followed: boolean[] = [];
+  for (let press = 0; press < 3; press++) {
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    await act(async () => void followed.push(button.dispatchEvent(click)));
+  }
   expect(onPress).toHaveBeenCalledTimes(3);
-  expect(button.disabled).toBe(false);
+  // The browser would follow a link whose click is not cancelled.
+  expect(followed).toEqual([false, false, false]);
 });
 
-describe('the focus when the button takes the place of the page’s link', () => {
-  const link = (attributes: string) =>
-    `<a ${attributes} href="https://apps.apple.com/">DOWNLOAD NOW</a>`;
-  test.each([
-    ['the page’s link had it: the button takes it', link('class="text-button" data-focused'), true],
-    ['nothing had it: nor does the button', link('class="text-button"'), false],
-    ['another link had it: not the button', link('class="other" data-focused'), false],
-  ])('%s', async (_, before, focused) => {
-    const button = await renderButton(
-      jest.fn(() => Promise.resolve()),
-      before,
-    );
-    expect(container.querySelector('a')).toBeNull();
-    expect(document.activeElement === button).toBe(focused);
+test('Space presses it when the key comes up, once, and does not scroll the page', async () => {
+  const onPress = jest.fn(() => Promise.resolve());
+  const button = await renderButton(onPress);
+  const key = (type: string, key: string) => {
+    const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+    button.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  let prevented: boolean[] = [];
+  await act(async () => {
+    // Held down: the key repeats, the press waits for it to come up.
+    prevented = [key('keydown', ' '), key('keydown', ' ')];
   });
+  expect(prevented).toEqual([true, true]);
+  expect(onPress).not.toHaveBeenCalled();
+  await act(async () => void key('keyup', ' '));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  // Other keys are the browser's: Enter clicks a link by itself, which the click handler takes.
+  await act(async () => {
+    prevented = [key('keydown', 'Enter'), key('keydown', 'a')];
+    key('keyup', 'Enter');
+  });
+  expect(prevented).toEqual([false, false]);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
