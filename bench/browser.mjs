@@ -26,14 +26,13 @@ export const profiles = {
 // off (a link, or a button), is marked for the Element Timing API, so the browser reports the
 // moment it paints it. The notice is complete once the first contentful paint and the paints of
 // all expected images have happened; a press would hand off from the first paint of such a
-// control (a link answers as soon as it is there; the app's button gets its handler in the very
-// commit that puts it in the page). `done` settles once all of that is in, so the benchmark waits
-// on one promise instead of polling the page, which would cost it work on every frame.
+// control (a link answers as soon as it is there, before any script). `done` settles once all of
+// that is in, so the benchmark waits on one promise instead of polling the page.
 function instrument({ expectedImages, expectsControl }) {
   let settle;
   const bench = {
     fcp: undefined,
-    // When the app's own button is first in the page: for ours, the moment the app takes over.
+    // When the app has hydrated the page: React's own properties are on the link.
     app: undefined,
     images: [],
     controls: [],
@@ -68,8 +67,15 @@ function instrument({ expectedImages, expectsControl }) {
     [control, ...control.querySelectorAll('*')].find((element) =>
       [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
     );
+  // Looked for once a frame until it is there; the page changes nothing when the app takes over.
+  const tookOver = () => {
+    const control = document.querySelector('a[role="button"]');
+    if (control && Object.keys(control).some((key) => key.startsWith('__reactProps')))
+      bench.app = performance.now();
+    else requestAnimationFrame(tookOver);
+  };
+  requestAnimationFrame(tookOver);
   new MutationObserver(() => {
-    if (bench.app === undefined && document.querySelector('button')) bench.app = performance.now();
     for (const image of document.images) {
       // Only images that draw: the page's hidden images that hold the logos' boxes open don't.
       if (image.getAttribute('aria-hidden') === 'true') continue;

@@ -13,9 +13,9 @@ import webBuild from '../scripts/export-web.cjs';
 
 export const projectRoot = path.resolve(import.meta.dirname, '..');
 
-/** Exports `root` for one platform into `outputDir`. */
-export async function exportApp(root, platform, outputDir) {
-  await webBuild.expoExport(root, platform, outputDir);
+/** Exports `root` for one platform into `outputDir`, with `expo export`'s `extraArgs`. */
+export async function exportApp(root, platform, outputDir, extraArgs = []) {
+  await webBuild.expoExport(root, platform, outputDir, extraArgs);
   return outputDir;
 }
 

@@ -12,7 +12,7 @@ const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 // Each goal: our figure over a floor's figure (the blank template's or the static page's), at
 // most `limit`. Every goal holds in every profile.
 const goalRules = [
-  { name: 'web JS gzip', ours: 'jsGzip', against: 'blank', floor: 'jsGzip', limit: 1.1 },
+  { name: 'web JS gzip', ours: 'jsGzip', against: 'blank', floor: 'jsGzip', limit: 0.7 },
   { name: 'Android bytecode', ours: 'bytecode', against: 'blank', floor: 'bytecode', limit: 1.1 },
   {
     name: 'Android release bytecode',
@@ -29,10 +29,10 @@ const goalRules = [
     floor: 'fcp',
     limit: 1.3,
   },
-  { name: 'JS heap', ours: 'heap', against: 'blank', floor: 'heap', limit: 1.15 },
+  { name: 'JS heap', ours: 'heap', against: 'blank', floor: 'heap', limit: 0.95 },
   { name: 'first contentful paint', ours: 'fcp', against: 'static', floor: 'fcp', limit: 1.1 },
-  { name: 'complete notice', ours: 'complete', against: 'static', floor: 'complete', limit: 1.25 },
-  { name: 'hand-off ready', ours: 'handOff', against: 'static', floor: 'handOff', limit: 1.25 },
+  { name: 'complete notice', ours: 'complete', against: 'static', floor: 'complete', limit: 1.05 },
+  { name: 'hand-off ready', ours: 'handOff', against: 'static', floor: 'handOff', limit: 1.05 },
 ];
 
 export function checkGoals(results) {
@@ -58,7 +58,7 @@ const rows = [
   ['first contentful paint', 'fcp', ms],
   ['complete notice drawn', 'complete', ms],
   ['hand-off ready', 'handOff', ms],
-  ['app in the page*', 'app', ms],
+  ['app took over*', 'app', ms],
   ['web JS raw', 'jsRaw', kb],
   ['web JS gzip', 'jsGzip', kb],
   ['JS heap after load', 'heap', kb],
@@ -69,9 +69,9 @@ const rows = [
 // Android bytecode exists for our app and the blank template only.
 const cell = (variant, key, unit) => (variant[key] == null ? '-' : unit(variant[key]));
 
-export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
+export function formatTable({ ours, blank, static: page }, goals) {
   const lines = [
-    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static', 'script only*'],
+    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static'],
     ...rows.map(([label, key, unit]) => [
       label,
       cell(ours, key, unit),
@@ -79,7 +79,6 @@ export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
       cell(page, key, unit),
       fmtRatio(ratio(ours[key], blank[key])),
       fmtRatio(ratio(ours[key], page[key] || null)),
-      cell(scriptOnly, key, unit),
     ]),
   ];
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
@@ -95,8 +94,7 @@ export function formatTable({ ours, blank, static: page, scriptOnly }, goals) {
       `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
   );
   const note =
-    "* not a goal: Expo's export of our app alone, without the notice written into its page; " +
-    "and when the app's own button is in the page (for ours, when the app takes the page over)";
+    '* not a goal: when the app has hydrated the page (its press handler is on the link)';
   return [...table, note, '', ...verdicts].join('\n');
 }
 

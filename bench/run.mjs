@@ -15,12 +15,13 @@ import {
 } from './build.mjs';
 import { bytecodeByModule } from './bytecodeModules.mjs';
 import { launchBrowser, measure, profiles, viewport } from './browser.mjs';
+import { bundlePackages, formatPackages } from './packages.mjs';
 import { checkGoals, formatAboveTemplate, formatSizes, formatTable, median } from './report.mjs';
 import { writeStaticPage } from './staticPage.mjs';
+import firstDisplay from '../scripts/first-display.cjs';
 import staticServer from '../scripts/serve.cjs';
-import webPage from '../scripts/web/page.cjs';
 
-const { writePage } = webPage;
+const { writeFirstDisplay } = firstDisplay;
 const { serveFolder } = staticServer;
 
 const { values: options } = parseArgs({
@@ -56,24 +57,26 @@ try {
   log(`floor: expo-template-blank-typescript@${blank.version} with expo ${blank.versions.expo}`);
 
   log('exporting ours and the blank template (web, android; android as a release APK bundles it)');
-  const [scriptOnly, oursAndroid, blankWeb, blankAndroid, oursRelease, blankRelease] =
+  const [oursExport, oursMapped, oursAndroid, blankWeb, blankAndroid, oursRelease, blankRelease] =
     await Promise.all([
-      exportApp(projectRoot, 'web', path.join(work, 'script-only-web')),
+      exportApp(projectRoot, 'web', path.join(work, 'ours-export')),
+      // With its source map, to say what the bundle carries (the page is served without one).
+      exportApp(projectRoot, 'web', path.join(work, 'ours-mapped'), ['--source-maps']),
       exportApp(projectRoot, 'android', path.join(work, 'ours-android')),
       exportApp(blank.root, 'web', path.join(work, 'blank-web')),
       exportApp(blank.root, 'android', path.join(work, 'blank-android')),
       releaseBytecode(projectRoot, path.join(work, 'ours-release')),
       releaseBytecode(blank.root, path.join(work, 'blank-release')),
     ]);
-  // Ours as `npm run export:web` releases it: the same export with the notice rendered into its page.
+  // Ours as `npm run export:web` releases it: the same export with its first display in the page.
   const oursWeb = path.join(work, 'ours-web');
-  await cp(scriptOnly, oursWeb, { recursive: true });
-  await writePage(oursWeb);
+  await cp(oursExport, oursWeb, { recursive: true });
+  await writeFirstDisplay(oursWeb);
   const sizes = {
     ours: {
       bytecode: await bytecodeSize(oursAndroid),
       releaseBytecode: oursRelease.bytes,
-      ...(await webScriptSize(scriptOnly)),
+      ...(await webScriptSize(oursExport)),
     },
     blank: {
       bytecode: await bytecodeSize(blankAndroid),
@@ -87,6 +90,8 @@ try {
   );
   console.log(`\nsizes\n${formatSizes(sizes)}\n`);
   console.log(`release bytecode above the blank template, by module (bytes)\n${aboveTemplate}\n`);
+  const webPackages = await bundlePackages(oursMapped);
+  console.log(`the web bundle, by package\n${formatPackages(webPackages)}\n`);
   if (options.sizes) {
     const goals = checkGoals(sizes).filter((goal) => goal.ratio != null);
     for (const goal of goals)
@@ -100,7 +105,6 @@ try {
       { name: 'ours', folder: oursWeb, images: 2, expectsControl: true },
       { name: 'blank', folder: blankWeb, images: 0, expectsControl: false },
       { name: 'static', folder: staticFolder, images: 2, expectsControl: true },
-      { name: 'scriptOnly', folder: scriptOnly, images: 2, expectsControl: true },
     ];
     for (const variant of variants) {
       const server = await serveFolder(variant.folder);
@@ -154,6 +158,7 @@ try {
       runs,
       floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
       profiles: byProfile,
+      webPackages,
     };
     const resultsDir = path.join(import.meta.dirname, 'results');
     await mkdir(resultsDir, { recursive: true });

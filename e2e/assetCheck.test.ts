@@ -111,12 +111,19 @@ test.describe('a logo the phones would draw otherwise stops the build', () => {
 
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const commands = [
-    ['expo export --platform android', ['export', '--platform', 'android', '--output-dir', 'out']],
-    ['expo prebuild', ['prebuild', '--no-install', '--platform', 'android']],
+    [
+      'expo export --platform android',
+      expo,
+      ['export', '--platform', 'android', '--output-dir', 'out'],
+    ],
+    ['expo prebuild', expo, ['prebuild', '--no-install', '--platform', 'android']],
+    // The web's release build, which needs Node alone: it ends at once, with the reason.
+    ['npm run export:web', 'node', ['scripts/export-web.cjs', 'web-out']],
   ] as const;
-  for (const [name, args] of commands) {
+  for (const [name, command, args] of commands) {
     test(name, async () => {
-      const { code, output } = await run(expo, [...args], project);
+      test.setTimeout(90_000);
+      const { code, output } = await run(command, [...args], project);
       expect(code).not.toBe(0);
       // Metro's gate and prebuild's word it each their way; both name the file and the refusal.
       expect(output).toMatch(/company_logo\.svg[^\n]* on every platform/);

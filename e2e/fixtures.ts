@@ -2,6 +2,8 @@
 // test did not ask for, and it keeps every request that tries to leave the page's origin.
 import { test as base, expect } from '@playwright/test';
 
+import { logoBuildUrl, type Logos } from './builds';
+
 export { expect };
 
 /** The one place outside the page that the notice may send anyone to. */
@@ -15,15 +17,18 @@ export type Issues = {
 };
 
 type Fixtures = {
+  /** Other logo files for the test: it runs on a build of its own with them (logoCases.ts). */
+  logos: Logos | undefined;
   issues: Issues;
   /** Every request off the page's origin, by URL, in order; each is answered with a stand-in page. */
   offOrigin: string[];
 };
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  baseURL: async ({}, provide) => {
-    const url = process.env.E2E_BASE_URL;
+  logos: [undefined, { option: true }],
+
+  baseURL: async ({ logos }, provide) => {
+    const url = logos ? logoBuildUrl(logos) : process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is unset: run these tests through `npm run test:e2e`.');
     await provide(url);
   },

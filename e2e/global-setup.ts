@@ -1,11 +1,14 @@
 // One export and its servers for the whole run; every worker reaches them through E2E_* variables:
-// the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that report no page errors to a driver,
-// the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
-// one without the app's script (E2E_NO_SCRIPT_URL).
+// the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that
+// report no page errors to a driver, the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
+// one without the app's script (E2E_NO_SCRIPT_URL); and the builds with other logos that tests
+// run on (E2E_LOGO_BUILDS, see logoCases.ts).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveFolder } from '../scripts/serve.cjs';
+import { serveLogoBuilds } from './builds';
+import { logoBuilds } from './logoCases';
 import { exportWebBuild } from './webBuild';
 
 // Runs first in the page: keeps every uncaught error, unhandled rejection, console error and
@@ -26,8 +29,8 @@ async function withCollector(folder: string, target: string, keepScript: boolean
     '<head>',
     '<head>\n<script src="/page-errors.js"></script>',
   );
-  // The page's one inline script, which asks for the app's.
-  const appScript = /<script>[^<]*<\/script>/;
+  // The page's inline script that asks for the app's.
+  const appScript = /<script>[^<]*\/_expo\/static\/js\/[^<]*<\/script>/;
   if (!keepScript) {
     if (!appScript.test(html)) throw new Error(`${indexFile} has no inline script to take out`);
     html = html.replace(appScript, '');
@@ -38,7 +41,8 @@ async function withCollector(folder: string, target: string, keepScript: boolean
 }
 
 export default async function globalSetup() {
-  const folder = await exportWebBuild();
+  const [folder, withLogos] = await Promise.all([exportWebBuild(), serveLogoBuilds(logoBuilds)]);
+  process.env.E2E_LOGO_BUILDS = JSON.stringify(withLogos.urls);
   process.env.E2E_WEB_BUILD = folder;
   const root = path.dirname(folder);
   const servers = await Promise.all([
@@ -49,7 +53,7 @@ export default async function globalSetup() {
   [process.env.E2E_BASE_URL, process.env.E2E_COLLECTED_URL, process.env.E2E_NO_SCRIPT_URL] =
     servers.map((server) => server.url);
   return async () => {
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([...servers.map((server) => server.close()), withLogos.close()]);
     await rm(root, { recursive: true, force: true });
   };
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
-import { downloadButton, downloadLink, holdScript, openNotice, waitForPictures } from './notice';
+import { downloadButton, holdScript, openNotice, waitForPictures } from './notice';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -130,7 +130,10 @@ test('the touch area reaches 6 px past the 36-high button above and below, 48 in
   const box = (await downloadButton(page).boundingBox())!;
   expect(box.height).toBe(36);
   const hits = (x: number, y: number) =>
-    page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('button'), [x, y]);
+    page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[role="button"]'),
+      [x, y],
+    );
   const middle = box.x + box.width / 2;
   const top = box.y - 6;
   const bottom = box.y + box.height + 6;
@@ -181,6 +184,8 @@ test.describe('on an Android phone', () => {
       await recordOpens(page);
       await openReadyNotice(page);
       expect(await page.evaluate(() => navigator.userAgent)).toContain('Android');
+      // The app took over the link the page had set before its first paint, as it was.
+      await expect(downloadButton(page)).toHaveAttribute('href', marketLink);
       await downloadButton(page).tap();
       await downloadButton(page).tap();
       expect(await opened(page)).toEqual([
@@ -220,13 +225,70 @@ test.describe('on an Android phone', () => {
     expect(offOrigin).toEqual([]);
   });
 
-  test.describe('before the script has run', () => {
+  // The page's link, as the browser is about to paint it for the first time, and again once the app
+  // has taken the page over: where it leads and in which window.
+  async function linkAtFirstPaint(page: Page) {
+    // Each frame, before it is painted: the first that has the link records it.
+    await page.addInitScript(() => {
+      const look = () => {
+        const link = document.querySelector('#root a');
+        if (!link) return void requestAnimationFrame(look);
+        Object.assign(window, {
+          __firstPaintLink: [link.getAttribute('href'), link.getAttribute('target')],
+        });
+      };
+      requestAnimationFrame(look);
+    });
+    await holdScript(page);
+    // The page's load waits for the app's script, held back here.
+    await page.goto('/', { waitUntil: 'commit' });
+    const atFirstPaint = () =>
+      page.evaluate(() => (window as { __firstPaintLink?: unknown }).__firstPaintLink);
+    await expect.poll(atFirstPaint).toBeDefined();
+    return atFirstPaint();
+  }
+
+  test.describe('from the first paint, before the script', () => {
     test.use({ userAgent: androidChrome, isMobile: true, hasTouch: true });
 
-    test('the page’s own link is the App Store web link, for everyone', async ({ page }) => {
-      await holdScript(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(downloadLink(page)).toHaveAttribute('href', appStoreLink);
+    test('known by its user-agent string: the market link, in this tab', async ({ page }) => {
+      expect(await linkAtFirstPaint(page)).toEqual([marketLink, null]);
     });
+
+    test.describe('with JavaScript switched off', () => {
+      test.use({ javaScriptEnabled: false });
+
+      test('the App Store web link, in a new tab', async ({ page }) => {
+        await page.goto('/');
+        const link = downloadButton(page);
+        await expect(link).toHaveAttribute('href', appStoreLink);
+        await expect(link).toHaveAttribute('target', '_blank');
+      });
+    });
+  });
+
+  test('known by its client hints from the first paint, even asking for the desktop site', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: desktopString,
+      userAgentMetadata: {
+        platform: 'Android',
+        platformVersion: '14.0.0',
+        architecture: '',
+        model: 'Pixel 8',
+        mobile: false,
+        brands: [{ brand: 'Chromium', version: '131' }],
+      },
+    });
+    expect(await linkAtFirstPaint(page)).toEqual([marketLink, null]);
+  });
+
+  test('any other browser gets the App Store web link in a new tab from the first paint', async ({
+    page,
+  }) => {
+    expect(await linkAtFirstPaint(page)).toEqual([appStoreLink, '_blank']);
   });
 });

@@ -1,5 +1,7 @@
-// How the two logos are drawn, from files served in place of the real ones.
+// How the two logos are drawn: from files built in place of the real ones (their sizes are read
+// when the app is built), and from files that the host fails to serve or serves in their place.
 import { expect, test } from './fixtures';
+import { companyLogoCases, fill, narrowAppLogo, wideAppLogo } from './logoCases';
 import { decodePng, isColour, pixelAt } from './png';
 import {
   bottom,
@@ -8,169 +10,122 @@ import {
   message,
   openNotice,
   replaceLogo,
-  solid,
   svg,
   waitForPictures,
   type AssetReply,
-  type Box,
   type Logo,
 } from './notice';
 
 const W = 390;
 test.use({ viewport: { width: W, height: 844 } });
 
-const fill = '#2196F3';
 const realApp = { width: 160, height: 160 };
 
 test.describe('the company logo is fitted inside a box 0.5 W wide', () => {
-  // 0.5 W is 195 here.
-  const cases: { name: string; file: string; box: Box; drawn: Box }[] = [
-    {
-      name: 'a small logo keeps its own size',
-      file: solid(120, 40, fill),
-      box: { x: 97.5, y: 0, width: 195, height: 40 },
-      drawn: { x: 135, y: 0, width: 120, height: 40 },
-    },
-    {
-      name: 'a narrow, tall logo is not enlarged',
-      file: solid(60, 150, fill),
-      box: { x: 97.5, y: 0, width: 195, height: 150 },
-      drawn: { x: 165, y: 0, width: 60, height: 150 },
-    },
-    {
-      name: 'a logo wider than the box shrinks to its width, centred in a box of its own height',
-      file: solid(300, 100, fill),
-      box: { x: 97.5, y: 0, width: 195, height: 100 },
-      drawn: { x: 97.5, y: 17.5, width: 195, height: 65 },
-    },
-    {
-      name: 'a logo sized by its viewBox alone',
-      file: svg(390, 60, `<rect width="390" height="60" fill="${fill}"/>`).replace(
-        'width="390" height="60"',
-        'viewBox="0 0 390 60"',
-      ),
-      box: { x: 97.5, y: 0, width: 195, height: 60 },
-      drawn: { x: 97.5, y: 15, width: 195, height: 30 },
-    },
-    {
-      // 1.5 in by 0.5 in is 144 by 48 CSS pixels, as on Android and iOS.
-      name: 'a logo sized in inches, as a design tool exports it',
-      file: svg(
-        144,
-        48,
-        `<rect width="144" height="48" fill="${fill}"/>`,
-        'viewBox="0 0 144 48"',
-      ).replace('width="144" height="48" viewBox', 'width="1.5in" height="0.5in" viewBox'),
-      box: { x: 97.5, y: 0, width: 195, height: 48 },
-      drawn: { x: 123, y: 0, width: 144, height: 48 },
-    },
-  ];
+  for (const { name, file, box, drawn } of companyLogoCases) {
+    test.describe(() => {
+      test.use({ logos: { company_logo: file } });
+      test(name, async ({ page }) => {
+        await openNotice(page);
+        await waitForPictures(page, 2);
+        const layout = await measure(page);
+        expect(layout.pictures[0]!.box).toEqual(box);
+        expect(layout.pictures[0]!.drawn).toEqual(drawn);
+        expect(layout.message.y).toBe(box.height);
 
-  for (const { name, file, box, drawn } of cases) {
-    test(name, async ({ page }) => {
-      await replaceLogo(page, 'company_logo', { svg: file });
-      await openNotice(page);
-      await waitForPictures(page, 2);
-      const layout = await measure(page);
-      expect(layout.pictures[0]!.box).toEqual(box);
-      expect(layout.pictures[0]!.drawn).toEqual(drawn);
-      expect(layout.message.y).toBe(box.height);
-
-      // What is drawn: the logo's colour in the middle of the picture, nothing of it beside it.
-      const shot = decodePng(await page.screenshot());
-      expect(
-        isColour(pixelAt(shot, drawn.x + drawn.width / 2, drawn.y + drawn.height / 2), fill),
-      ).toBe(true);
-      if (drawn.x > box.x)
-        expect(isColour(pixelAt(shot, drawn.x - 2, box.height / 2), fill)).toBe(false);
-      if (drawn.y > box.y) expect(isColour(pixelAt(shot, W / 2, drawn.y - 2), fill)).toBe(false);
+        // What is drawn: the logo's colour in the middle of the picture, nothing of it beside it.
+        const shot = decodePng(await page.screenshot());
+        expect(
+          isColour(pixelAt(shot, drawn.x + drawn.width / 2, drawn.y + drawn.height / 2), fill),
+        ).toBe(true);
+        if (drawn.x > box.x)
+          expect(isColour(pixelAt(shot, drawn.x - 2, box.height / 2), fill)).toBe(false);
+        if (drawn.y > box.y) expect(isColour(pixelAt(shot, W / 2, drawn.y - 2), fill)).toBe(false);
+      });
     });
   }
 });
 
 test.describe('the app logo is drawn at its own size, cut to W', () => {
-  test('a logo wider than the page shows its middle part, W wide, with rounded corners', async ({
-    page,
-  }) => {
-    // Three bands: only the middle one, exactly W wide, may show.
-    const side = '#F44336';
-    const wide = svg(
-      600,
-      120,
-      `<rect width="600" height="120" fill="${side}"/><rect x="105" width="${W}" height="120" fill="${fill}"/>`,
-    );
-    await replaceLogo(page, 'app_logo', { svg: wide });
-    await openNotice(page);
-    await waitForPictures(page, 2);
-    const app = (await measure(page)).pictures[1]!;
-    expect(app.box).toMatchObject({ x: 0, width: W, height: 120 });
-    expect(app.drawn).toMatchObject({ x: -105, y: app.box.y, width: 600, height: 120 });
+  test.describe(() => {
+    test.use({ logos: { app_logo: wideAppLogo } });
+    test('a logo wider than the page shows its middle part, W wide, with rounded corners', async ({
+      page,
+    }) => {
+      await openNotice(page);
+      await waitForPictures(page, 2);
+      const app = (await measure(page)).pictures[1]!;
+      expect(app.box).toMatchObject({ x: 0, width: W, height: 120 });
+      expect(app.drawn).toMatchObject({ x: -105, y: app.box.y, width: 600, height: 120 });
 
-    const shot = decodePng(await page.screenshot());
-    const { y } = app.box;
-    const middle = y + 60;
-    for (const x of [1, 30, W / 2, W - 30, W - 2]) {
-      expect(isColour(pixelAt(shot, x, middle), fill), `pixel at x=${x}`).toBe(true);
-    }
-    // Corners cut on a radius of 20: the very corner is not the logo's, a point 25 along the edge is.
-    for (const [x, cornerY] of [
-      [1, y + 1],
-      [W - 2, y + 1],
-      [1, y + 118],
-      [W - 2, y + 118],
-    ] as const) {
-      expect(isColour(pixelAt(shot, x, cornerY), fill), `corner at ${x},${cornerY}`).toBe(false);
-    }
-    expect(isColour(pixelAt(shot, 25, y + 1), fill)).toBe(true);
-    expect(isColour(pixelAt(shot, 1, y + 25), fill)).toBe(true);
+      const shot = decodePng(await page.screenshot());
+      const { y } = app.box;
+      const middle = y + 60;
+      for (const x of [1, 30, W / 2, W - 30, W - 2]) {
+        expect(isColour(pixelAt(shot, x, middle), fill), `pixel at x=${x}`).toBe(true);
+      }
+      // Corners cut on a radius of 20: the very corner is not the logo's, a point 25 along the edge is.
+      for (const [x, cornerY] of [
+        [1, y + 1],
+        [W - 2, y + 1],
+        [1, y + 118],
+        [W - 2, y + 118],
+      ] as const) {
+        expect(isColour(pixelAt(shot, x, cornerY), fill), `corner at ${x},${cornerY}`).toBe(false);
+      }
+      expect(isColour(pixelAt(shot, 25, y + 1), fill)).toBe(true);
+      expect(isColour(pixelAt(shot, 1, y + 25), fill)).toBe(true);
+    });
   });
 
-  test('a logo narrower than the page keeps its own size, centred', async ({ page }) => {
-    await replaceLogo(page, 'app_logo', { svg: solid(300, 50, fill) });
-    await openNotice(page);
-    await waitForPictures(page, 2);
-    const layout = await measure(page);
-    const app = layout.pictures[1]!;
-    expect(app.box).toMatchObject({ x: 45, width: 300, height: 50 });
-    expect(app.drawn).toEqual(app.box);
-    expect(layout.button.y - bottom(app.box)).toBeCloseTo(20, 1);
+  test.describe(() => {
+    test.use({ logos: { app_logo: narrowAppLogo } });
+    test('a logo narrower than the page keeps its own size, centred', async ({ page }) => {
+      await openNotice(page);
+      await waitForPictures(page, 2);
+      const layout = await measure(page);
+      const app = layout.pictures[1]!;
+      expect(app.box).toMatchObject({ x: 45, width: 300, height: 50 });
+      expect(app.drawn).toEqual(app.box);
+      expect(layout.button.y - bottom(app.box)).toBeCloseTo(20, 1);
+    });
   });
 });
 
-test.describe('a logo that cannot be drawn leaves its place empty', () => {
+// The build read both files (it refuses one it can't read: see assetCheck.test.ts); a host that then
+// serves something else leaves the logo's place empty, at the size the build read, as while it
+// loads: nothing else moves, and the rest shows and works.
+test.describe('a logo that the host fails to serve leaves its place empty', () => {
   const failures: { name: string; reply: AssetReply }[] = [
     { name: 'a missing file (404)', reply: { status: 404 } },
     { name: 'a file that is not XML', reply: { body: 'PNG? no: just some text <svg' } },
     { name: 'an XML file that is not SVG', reply: { body: '<html><body>logo</body></html>' } },
-    {
-      name: 'an SVG that declares no size',
-      reply: { svg: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
-    },
   ];
   const broken: Logo[][] = [['company_logo'], ['app_logo'], ['company_logo', 'app_logo']];
 
   for (const { name, reply } of failures) {
     for (const logos of broken) {
       test(`${name} as ${logos.join(' and ')}`, async ({ page, issues, offOrigin }) => {
-        issues.allow(/SVG asset not drawn/);
         issues.allow(/Failed to load resource: .* 404/);
-        // The browser's report of an XML error is styled inline, which the page's policy refuses.
-        issues.allow(/^Applying inline style violates .* directive 'style-src /);
         for (const logo of logos) await replaceLogo(page, logo, reply);
         await openNotice(page);
-        const drawn = 2 - logos.length;
-        await waitForPictures(page, drawn);
-        // The failure is reported to the console only.
+        const pictures = page.locator('#root img');
         await expect
-          .poll(() => issues.consoleErrors.filter((e) => /SVG asset not drawn/.test(e)).length)
-          .toBe(logos.length);
+          .poll(() =>
+            pictures.evaluateAll((images) =>
+              images.map((image) => (image as HTMLImageElement).complete),
+            ),
+          )
+          .toEqual([true, true]);
+        expect(
+          await pictures.evaluateAll((images) =>
+            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+        ).toEqual([!logos.includes('company_logo'), !logos.includes('app_logo')]);
 
         const layout = await measure(page);
-        const companyHeight = logos.includes('company_logo') ? 0 : 96;
-        const appHeight = logos.includes('app_logo') ? 0 : realApp.height;
-        expect(layout.pictures).toHaveLength(drawn);
-        expect(layout.message.y).toBeCloseTo(companyHeight, 1);
-        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + appHeight + 20, 1);
+        expect(layout.message.y).toBeCloseTo(96, 1);
+        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + realApp.height + 20, 1);
         await expect(page.locator('body')).toHaveText(`${message}DOWNLOAD NOW`);
 
         const popup = page.waitForEvent('popup');
@@ -201,11 +156,9 @@ test.describe('a hostile logo is drawn as a picture and does nothing else', () =
   );
 
   for (const logo of ['company_logo', 'app_logo'] as const) {
-    test(`as ${logo}`, async ({ page, issues, offOrigin }) => {
-      // Reading the file puts its event attributes and its <style> before the page's policy, which
-      // refuses each one: the console says so, and that is all that happens.
-      issues.allow(/^Executing inline event handler violates .* directive 'script-src 'self' /);
-      issues.allow(/^Applying inline style violates .* directive 'style-src /);
+    // Served in the logo's place after the build (which would refuse it): the browser draws it as
+    // an image, which runs nothing and loads nothing; the page itself never reads it.
+    test(`as ${logo}`, async ({ page, offOrigin }) => {
       await page.addInitScript(() => {
         const violations: string[] = [];
         Object.assign(window, { __violations: violations });
@@ -216,8 +169,9 @@ test.describe('a hostile logo is drawn as a picture and does nothing else', () =
       await replaceLogo(page, logo, { svg: hostile });
       await openNotice(page);
       await waitForPictures(page, 2);
+      // Drawn in the logo's place, at the size the build read from the real file.
       const picture = (await measure(page)).pictures[logo === 'company_logo' ? 0 : 1]!;
-      expect(picture.box.height).toBe(80);
+      expect(picture.box.height).toBe(logo === 'company_logo' ? 96 : realApp.height);
 
       // Give any script, event or fetch inside the file the time to show itself.
       await page.waitForTimeout(500);
@@ -228,12 +182,8 @@ test.describe('a hostile logo is drawn as a picture and does nothing else', () =
         resources: performance.getEntriesByType('resource').map((entry) => entry.name),
       }));
       expect(found).toMatchObject({ ran: null, svgInDocument: 0 });
-      // The two event attributes and the <style>, refused; nothing that would load from anywhere.
-      expect(found.violations.sort()).toEqual([
-        'script-src-attr inline',
-        'script-src-attr inline',
-        'style-src-elem inline',
-      ]);
+      // Nothing of the file comes before the page's policy, and nothing loads from anywhere.
+      expect(found.violations).toEqual([]);
       expect(found.resources.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual(
         [],
       );

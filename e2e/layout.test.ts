@@ -5,7 +5,6 @@ import {
   bottom,
   centreX,
   downloadButton,
-  downloadLink,
   holdLogo,
   measure,
   message,
@@ -74,34 +73,35 @@ for (const viewport of [
       expect(centreX(layout.button)).toBeCloseTo(W / 2, 1);
     });
 
-    test('before the logos arrive the message is at the top, and each logo pushes what lies below', async ({
+    test('while the logos load their places are held at their sizes, so nothing moves when they arrive', async ({
       page,
     }) => {
-      // The page draws the notice while the app waits for its logos; it takes over with both.
+      // The build read each logo's size: the page holds its place from the first paint on.
       const releaseCompany = await holdLogo(page, 'company_logo');
       const releaseApp = await holdLogo(page, 'app_logo');
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(downloadLink(page)).toBeVisible();
+      await expect(downloadButton(page)).toBeVisible();
 
-      const empty = await measure(page);
-      expect(empty.message.y).toBe(0);
-      expectMessageLaidOut(empty, W);
-      expect(empty.button.y - bottom(empty.message)).toBeCloseTo(70, 1);
+      const loading = await measure(page);
+      const drawn = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#root img')].map(
+            (img) => (img as HTMLImageElement).complete,
+          ),
+        );
+      expect(await drawn()).toEqual([false, false]);
+      expect(loading.message.y).toBeCloseTo(companyLogo.height, 1);
+      expectMessageLaidOut(loading, W);
+      expect(loading.button.y - bottom(loading.message)).toBeCloseTo(50 + appLogo.height + 20, 1);
 
       releaseCompany();
-      await expect
-        .poll(async () => (await measure(page)).message.y)
-        .toBeCloseTo(companyLogo.height, 1);
-      const withCompany = await measure(page);
-      expect(withCompany.button.y - empty.button.y).toBeCloseTo(companyLogo.height, 1);
-      await expect(downloadLink(page)).toBeVisible();
-
       releaseApp();
-      await expect(downloadButton(page)).toBeVisible();
       await waitForPictures(page, 2);
-      const withBoth = await measure(page);
-      expect(withBoth.message).toEqual(withCompany.message);
-      expect(withBoth.button.y - withCompany.button.y).toBeCloseTo(appLogo.height, 1);
+      const loaded = await measure(page);
+      expect({ ...loaded, pictures: loaded.pictures.map(({ box }) => box) }).toEqual({
+        ...loading,
+        pictures: loading.pictures.map(({ box }) => box),
+      });
     });
   });
 }

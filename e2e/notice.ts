@@ -49,15 +49,8 @@ export async function holdLogo(page: Page, logo: Logo): Promise<() => void> {
   return release;
 }
 
+/** The control: a link with a button's role, the page's own before the script and the app's after. */
 export const downloadButton = (page: Page) => page.getByRole('button', { name: 'DOWNLOAD NOW' });
-/** The plain link the exported page has in the button's place until the script takes over. */
-export const downloadLink = (page: Page) => page.getByRole('link', { name: 'DOWNLOAD NOW' });
-/** Whichever of the two the page shows. */
-const downloadControl = (page: Page) => downloadButton(page).or(downloadLink(page));
-
-// The page draws each logo twice over before its script runs: an image hidden from everyone that
-// holds the box open, and the picture itself.
-const pictureSelector = 'img:not([aria-hidden="true"])';
 
 /** Holds back the app's script until the returned function is called. */
 export async function holdScript(page: Page): Promise<() => void> {
@@ -70,15 +63,30 @@ export async function holdScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Waits until the app has taken the page over: React has hydrated the control. (React keeps its
+ * own properties on the elements it owns; nothing on the screen tells, by design.)
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      downloadButton(page).evaluate((element) =>
+        Object.keys(element).some((key) => key.startsWith('__reactProps')),
+      ),
+    )
+    .toBe(true);
+}
+
 export async function openNotice(page: Page): Promise<void> {
   await page.goto('/');
   await expect(downloadButton(page)).toBeVisible();
   await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await appTookOver(page);
 }
 
 /** Waits until `count` pictures are drawn and decoded. */
 export async function waitForPictures(page: Page, count: number): Promise<void> {
-  const pictures = page.locator(pictureSelector);
+  const pictures = page.locator('#root img');
   await expect(pictures).toHaveCount(count);
   for (const picture of await pictures.all()) {
     await picture.evaluate((img: HTMLImageElement) => img.decode());
@@ -133,14 +141,14 @@ export async function measure(page: Page): Promise<Layout> {
   const text = page.getByText(message, { exact: true });
   const lines = await text.evaluate(linesOf);
   const pictures: Picture[] = [];
-  for (const img of await page.locator(pictureSelector).all()) {
+  for (const img of await page.locator('#root img').all()) {
     pictures.push({ box: await boxOf(img.locator('xpath=..')), drawn: await boxOf(img) });
   }
   pictures.sort((a, b) => a.box.y - b.box.y);
   return {
     message: await boxOf(text.locator('xpath=..')),
     lines,
-    button: await boxOf(downloadControl(page)),
+    button: await boxOf(downloadButton(page)),
     pictures,
   };
 }

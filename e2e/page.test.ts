@@ -5,17 +5,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
+import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
-import {
-  downloadButton,
-  downloadLink,
-  measure,
-  message,
-  openNotice,
-  replaceLogo,
-  solid,
-  waitForPictures,
-} from './notice';
+import { downloadButton, measure, message, openNotice, waitForPictures } from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
@@ -65,32 +57,35 @@ test.describe('the frame', () => {
     expect(samePixels(shots[0]!, shots[1]!)).toBe(true);
   });
 
-  test('content taller than the page does not scroll, and the button stays below the edge', async ({
-    page,
-  }) => {
-    await replaceLogo(page, 'app_logo', { svg: solid(200, 2000, '#2196F3') });
-    await openReadyNotice(page);
-    const button = downloadButton(page);
-    const { button: below } = await measure(page);
-    expect(below.y).toBeGreaterThan(viewport.height);
+  test.describe('with an app logo taller than the page', () => {
+    test.use({ logos: { app_logo: tallAppLogo } });
 
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, 3000);
-    await page.locator('body').press('End');
-    await page.locator('body').press('PageDown');
-    // Focus reaches the button out of sight without bringing it into view.
-    await page.keyboard.press('Tab');
-    await expect(button).toBeFocused();
-    await page.waitForTimeout(200);
-    const scrolled = await page.evaluate(() =>
-      [document.scrollingElement, document.body, ...document.querySelectorAll('#root, #root *')]
-        .filter((element): element is Element => element != null)
-        .some((element) => element.scrollTop !== 0),
-    );
-    expect(scrolled).toBe(false);
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await expect(button).not.toBeInViewport();
-    expect((await measure(page)).button).toEqual(below);
+    test('content taller than the page does not scroll, and the button stays below the edge', async ({
+      page,
+    }) => {
+      await openReadyNotice(page);
+      const button = downloadButton(page);
+      const { button: below } = await measure(page);
+      expect(below.y).toBeGreaterThan(viewport.height);
+
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, 3000);
+      await page.locator('body').press('End');
+      await page.locator('body').press('PageDown');
+      // Focus reaches the button out of sight without bringing it into view.
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      await page.waitForTimeout(200);
+      const scrolled = await page.evaluate(() =>
+        [document.scrollingElement, document.body, ...document.querySelectorAll('#root, #root *')]
+          .filter((element): element is Element => element != null)
+          .some((element) => element.scrollTop !== 0),
+      );
+      expect(scrolled).toBe(false);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      await expect(button).not.toBeInViewport();
+      expect((await measure(page)).button).toEqual(below);
+    });
   });
 });
 
@@ -221,17 +216,20 @@ test.describe('the page policy', () => {
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
-    // Inline, only the page's own <style> element, by the hash of what it holds, and the empty one
-    // that the app fills through the CSSOM; and the page's one script, which asks for the app's.
+    // Inline, only the page's own <style> element, by the hash of what it holds; and the page's two
+    // scripts: the one that sends an Android browser's link to the market, the one that asks for
+    // the app's script.
     const hashOf = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = (tag: string) =>
       [...html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'g'))].map(([, text]) => text!);
     const [styles, scripts] = [inline('style'), inline('script')];
     expect(styles).toHaveLength(1);
-    expect(scripts).toHaveLength(1);
-    expect(directives['style-src']).toEqual(["'self'", hashOf(''), hashOf(styles[0]!)].sort());
-    expect(directives['script-src']).toEqual(["'self'", hashOf(scripts[0]!)].sort());
+    expect(scripts).toHaveLength(2);
+    expect(directives['style-src']).toEqual(["'self'", hashOf(styles[0]!)].sort());
+    expect(directives['script-src']).toEqual(["'self'", ...scripts.map(hashOf)].sort());
+    // No look is a style attribute, which the policy would refuse.
+    expect(html).not.toMatch(/ style=/);
     expect(html).not.toMatch(/<script [^>]*src=/);
   });
 
@@ -300,7 +298,7 @@ test.describe('accessibility', () => {
       if (state !== 'with both logos') {
         await page.route(/\/(company|app)_logo\.[0-9a-f]+\.svg$/, () => new Promise(() => {}));
         await page.goto('/', { waitUntil: 'commit' });
-        await expect(downloadLink(page)).toBeVisible();
+        await expect(downloadButton(page)).toBeVisible();
       } else {
         await openReadyNotice(page);
       }

@@ -1,5 +1,5 @@
 // The exported page before its script runs, and with no script at all: the whole notice, a link
-// that hands off, and a takeover by the app that changes no pixel.
+// that hands off, and a takeover by the app that replaces no element and changes no pixel.
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,16 +8,15 @@ import type { Page } from '@playwright/test';
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
 import {
+  appTookOver,
   bottom,
   downloadButton,
-  downloadLink,
   holdScript,
   measure,
   message,
   replaceLogo,
   waitForPictures,
   type AssetReply,
-  type Layout,
   type Logo,
 } from './notice';
 
@@ -33,16 +32,17 @@ async function pageLogosDrawn(page: Page) {
           [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
       ),
     )
-    .toBe(4);
+    .toBe(2);
 }
 
-// Where the items lie, to compare the page with the app: the picture boxes, not the pictures,
-// which the page fits by other means.
-const boxes = ({ message, button, pictures }: Layout) => ({
-  message,
-  button,
-  pictures: pictures.map(({ box }) => box),
-});
+// Runs in the page: every element of the notice, kept to be compared after the takeover.
+const keepElements = () =>
+  Object.assign(window, { __elements: [...document.querySelectorAll('#root *')] });
+const sameElements = () => {
+  const kept = (window as unknown as { __elements: Element[] }).__elements;
+  const now = [...document.querySelectorAll('#root *')];
+  return now.length === kept.length && now.every((element, i) => element === kept[i]);
+};
 
 for (const viewport of [
   { width: 360, height: 640 },
@@ -52,23 +52,21 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the script takes over on the same pixels, the button in the link’s place', async ({
-      page,
-    }) => {
+    test('the script takes over the same elements, on the same pixels', async ({ page }) => {
       const release = await holdScript(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(downloadLink(page)).toBeVisible();
+      await expect(downloadButton(page)).toBeVisible();
       await pageLogosDrawn(page);
       await page.mouse.move(0, 0);
       const before = await screen(page);
       const early = await measure(page);
       expect(early.pictures).toHaveLength(2);
+      await page.evaluate(keepElements);
 
       release();
-      await expect(downloadButton(page)).toBeVisible();
-      await expect(downloadLink(page)).toHaveCount(0);
-      await waitForPictures(page, 2);
-      expect(boxes(await measure(page))).toEqual(boxes(early));
+      await appTookOver(page);
+      expect(await page.evaluate(sameElements)).toBe(true);
+      expect(await measure(page)).toEqual(early);
       expect(samePixels(await screen(page), before)).toBe(true);
     });
   });
@@ -114,7 +112,7 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
       const counts: number[] = [];
       Object.assign(window, { __logoCounts: counts });
       const count = () => {
-        const shown = [...document.querySelectorAll('#root img:not([aria-hidden="true"])')].filter(
+        const shown = [...document.querySelectorAll('#root img')].filter(
           (image) =>
             image instanceof HTMLImageElement &&
             image.complete &&
@@ -128,8 +126,7 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
     });
     await page.goto(proxy.url, { waitUntil: 'commit' });
     await pageLogosDrawn(page);
-    await expect(downloadLink(page)).toBeVisible();
-    await expect(downloadButton(page)).toBeVisible();
+    await appTookOver(page);
     await waitForPictures(page, 2);
     await page.waitForTimeout(300);
 
@@ -161,20 +158,45 @@ test('the app’s script is asked for once the page has drawn its first frame', 
   expect(scripts[0]).toBeGreaterThan(firstFrame!);
 });
 
-test('a keyboard user on the link is on the button once the script takes over', async ({
+test('a keyboard user keeps the focus through the takeover, and the app takes the keys', async ({
   page,
+  offOrigin,
 }) => {
+  // Each link the page opens through window.open: the app's press, not the link's own.
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (...args: Parameters<typeof window.open>) => (
+      opened.push(String(args[0])),
+      open(...args)
+    );
+  });
   const release = await holdScript(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(downloadLink(page)).toBeVisible();
+  await expect(downloadButton(page)).toBeVisible();
   await page.keyboard.press('Tab');
-  await expect(downloadLink(page)).toBeFocused();
+  await expect(downloadButton(page)).toBeFocused();
+  await page.evaluate(() => Object.assign(window, { __focused: document.activeElement }));
 
   release();
+  await appTookOver(page);
   await expect(downloadButton(page)).toBeFocused();
-  const [tab] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe(appStoreLink);
+  expect(
+    await page.evaluate(
+      () => document.activeElement === (window as unknown as { __focused: Element }).__focused,
+    ),
+  ).toBe(true);
+  for (const key of ['Enter', 'Space']) {
+    const [tab] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press(key)]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(appStoreLink);
+    await page.bringToFront();
+  }
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
+    [appStoreLink, appStoreLink],
+  );
+  expect(offOrigin).toEqual([appStoreLink, appStoreLink]);
 });
 
 test.describe('with JavaScript switched off', () => {
@@ -193,9 +215,11 @@ test.describe('with JavaScript switched off', () => {
     expect(layout.message.y).toBeCloseTo(companyLogo.height, 1);
     expect(layout.pictures[1]!.box.y - bottom(layout.message)).toBeCloseTo(50, 1);
     expect(layout.button.y - bottom(layout.pictures[1]!.box)).toBeCloseTo(20, 1);
-    await expect(downloadLink(page)).toBeInViewport({ ratio: 1 });
-    // Nothing in it needs the script: no page scrolls, nothing else is there to press.
-    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });
+    // Nothing in it needs the script: no page scrolls, nothing else is there to press, and the
+    // control is a link.
+    await expect(page.getByRole('button')).toHaveCount(1);
+    await expect(page.locator('#root a[href]')).toHaveCount(1);
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBe(844);
   });
 
@@ -204,7 +228,7 @@ test.describe('with JavaScript switched off', () => {
     offOrigin,
   }) => {
     await page.goto('/');
-    const link = downloadLink(page);
+    const link = downloadButton(page);
     await expect(link).toHaveAttribute('href', appStoreLink);
     for (let press = 1; press <= 2; press++) {
       const [tab] = await Promise.all([page.waitForEvent('popup'), link.click()]);
@@ -216,25 +240,38 @@ test.describe('with JavaScript switched off', () => {
     expect(page.url()).toMatch(/\/$/);
   });
 
+  // The build read both files; a host that then fails to serve one leaves its place empty. The
+  // place keeps the size the build read, as it does while the file loads, so nothing else moves.
   const failures: { name: string; reply: AssetReply }[] = [
     { name: 'missing (404)', reply: { status: 404 } },
     { name: 'not SVG', reply: { body: '<html><body>logo</body></html>' } },
   ];
   for (const { name, reply } of failures) {
     for (const logo of ['company_logo', 'app_logo'] as Logo[]) {
-      test(`a ${name} ${logo} leaves its place empty and without height`, async ({
+      test(`a ${name} ${logo} leaves its place empty, and everything else where it is`, async ({
         page,
         issues,
       }) => {
         issues.allow(/Failed to load resource: .* 404/);
         await replaceLogo(page, logo, reply);
         await page.goto('/');
+        await expect
+          .poll(() =>
+            page.evaluate(() => [...document.images].filter((image) => image.complete).length),
+          )
+          .toBe(2);
+        const drawn = await page.evaluate(() =>
+          [...document.querySelectorAll('#root img')].map(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        );
+        expect(drawn).toEqual(
+          (['company_logo', 'app_logo'] as Logo[]).map((each) => each !== logo),
+        );
         const layout = await measure(page);
-        const company = logo === 'company_logo' ? 0 : companyLogo.height;
-        const app = logo === 'app_logo' ? 0 : appLogo.height;
-        expect(layout.message.y).toBeCloseTo(company, 1);
-        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + app + 20, 1);
-        await expect(downloadLink(page)).toBeVisible();
+        expect(layout.message.y).toBeCloseTo(companyLogo.height, 1);
+        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + appLogo.height + 20, 1);
+        await expect(downloadButton(page)).toBeVisible();
       });
     }
   }

@@ -13,10 +13,14 @@ const { writePage } = require('./web/page.cjs');
 /* global __dirname */
 const projectRoot = path.resolve(__dirname, '..');
 
-/** Runs `expo export` offline for one platform of the project at `root`; rejects with its log. */
-function expoExport(root, platform, outputDir) {
+/**
+ * Runs `expo export` offline for one platform of the project at `root`, with `extraArgs`; rejects
+ * with its log.
+ */
+function expoExport(root, platform, outputDir, extraArgs = []) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outputDir], {
+  const args = ['export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
+  const child = spawn(expo, args, {
     cwd: root,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launch as launchPuppeteer } from 'puppeteer-core';
-import { until, WebDriver, type WebElement } from 'selenium-webdriver';
+import { Key, until, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
 import { findExecutable, onPath } from '../../scripts/browsers.cjs';
@@ -30,6 +30,8 @@ export interface Driver {
   ): Promise<T>;
   /** A press with the engine's own input events on the element `selector` finds. */
   click(selector: string): Promise<void>;
+  /** A key pressed and let go, with the engine's own input events, on the focused element. */
+  press(key: 'Enter' | 'Space'): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
@@ -51,7 +53,10 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function launchFirefox(): Promise<Driver> {
+/** How the browser presents itself: its user-agent string where one is given. */
+export type LaunchOptions = { userAgent?: string };
+
+async function launchFirefox({ userAgent }: LaunchOptions): Promise<Driver> {
   const executablePath = findExecutable({
     what: 'Firefox',
     setting: 'FIREFOX_PATH',
@@ -71,6 +76,7 @@ async function launchFirefox(): Promise<Driver> {
       'network.proxy.share_proxy_settings': true,
       'network.proxy.no_proxies_on': '',
       'network.dns.disablePrefetch': true,
+      ...(userAgent ? { 'general.useragent.override': userAgent } : {}),
     },
   });
   const page = await browser.newPage();
@@ -80,6 +86,7 @@ async function launchFirefox(): Promise<Driver> {
     resize: (width, height) => page.setViewport({ width, height }),
     run: (fn, args) => page.evaluate(inPage(fn, args)) as never,
     click: (selector) => page.click(selector),
+    press: (key) => page.keyboard.press(key === 'Space' ? ' ' : key),
     screenshot: async () => Buffer.from(await page.screenshot()),
     close: () => browser.close(),
   };
@@ -119,7 +126,7 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
   return { display, process: xvfb };
 }
 
-async function launchWebKit(): Promise<Driver> {
+async function launchWebKit({ userAgent }: LaunchOptions): Promise<Driver> {
   const driverPath = findExecutable({
     what: 'WebKitWebDriver',
     setting: 'WEBKIT_WEBDRIVER_PATH',
@@ -158,6 +165,7 @@ async function launchWebKit(): Promise<Driver> {
               '--automation',
               `--proxy=http://127.0.0.1:${nowhere}`,
               '--ignore-host=127.0.0.1',
+              ...(userAgent ? [`--user-agent=${userAgent}`] : []),
             ],
           },
         });
@@ -200,6 +208,10 @@ async function launchWebKit(): Promise<Driver> {
         return answer.value as never;
       },
       click: async (selector) => (await element(selector)).click(),
+      press: async (key) => {
+        const code = key === 'Enter' ? Key.ENTER : Key.SPACE;
+        await session.actions({ async: true }).keyDown(code).keyUp(code).perform();
+      },
       screenshot: async () => Buffer.from(await session.takeScreenshot(), 'base64'),
       close: async () => {
         await session.quit().catch(() => {});
@@ -212,4 +224,5 @@ async function launchWebKit(): Promise<Driver> {
   }
 }
 
-export const launch = (engine: Engine) => (engine === 'firefox' ? launchFirefox() : launchWebKit());
+export const launch = (engine: Engine, options: LaunchOptions = {}) =>
+  engine === 'firefox' ? launchFirefox(options) : launchWebKit(options);

@@ -1,6 +1,8 @@
 // The checks that matter most, in Firefox ESR and in WebKit (Safari's engine, what iPhone visitors
 // use): where the notice lies at 390x844, that nothing scrolls, the link a press hands over, the
-// page before its script, and no page error. The page's own collector reports the errors, since
+// page before its script and the app's takeover of it (the same elements on the same pixels, the
+// focus kept, the keys taken), an Android browser sent to the market, and no page error (React
+// reports a hydration that went wrong as one). The page's own collector reports the errors, since
 // WebKit's driver passes on no console output.
 import { test as base, expect } from '@playwright/test';
 
@@ -8,6 +10,9 @@ import { appStoreLink } from '../fixtures';
 import { closePixels, decodePng } from '../png';
 import { bottom, linesOf, message, type Box } from '../notice';
 import { launch, type Driver, type Engine } from './drivers';
+
+const marketLink = 'market://details?id=com.tarvelo.trips';
+const androidFirefox = 'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0';
 
 const viewport = { width: 390, height: 844 };
 const W = viewport.width;
@@ -38,14 +43,15 @@ type Layout = {
   pictures: Box[];
   message: Box;
   lines: Box[];
-  control: Box & { tag: string };
+  control: Box;
   /** How high a line of 22.4 pixels is laid out in this engine. */
   lineBox: number;
   page: { width: number; height: number; scrollHeight: number };
 };
 
-// Runs in the page: where everything lies, once both logos are drawn.
-async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promise<PageLayout> {
+// Runs in the page: where everything lies, once both logos are drawn (and, for the app, once it has
+// taken the page over).
+async function layoutOf(messageText: string, app: boolean): Promise<PageLayout> {
   const boxOf = (element: Element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -54,8 +60,14 @@ async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promis
     [...document.querySelectorAll<HTMLImageElement>('#root img:not([aria-hidden="true"])')].filter(
       (image) => image.complete && image.naturalWidth > 0,
     );
-  // The app's button, or the page's own link: the page shows its link until the app takes over.
-  const controlOf = () => document.querySelector(`#root ${controlTag}`);
+  // React keeps its own properties on the elements it owns: the control has them once the app
+  // has hydrated it.
+  const controlOf = () => {
+    const control = document.querySelector('#root a[role="button"]');
+    const hydrated =
+      !!control && Object.keys(control).some((key) => key.startsWith('__reactProps'));
+    return hydrated === app ? control : null;
+  };
   for (let wait = 0; pictures().length < 2 || !controlOf(); wait++) {
     if (wait > 200) throw new Error('the notice is not complete after 10 s');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -77,7 +89,7 @@ async function layoutOf(messageText: string, controlTag: 'button' | 'a'): Promis
       .map((image) => boxOf(image.parentElement!))
       .sort((a, b) => a.y - b.y),
     message: boxOf(paragraph.parentElement!),
-    control: { ...boxOf(control), tag: control.tagName.toLowerCase() },
+    control: boxOf(control),
     lineBox,
     page: {
       width: innerWidth,
@@ -115,18 +127,54 @@ async function shot(driver: Driver) {
   return driver.screenshot();
 }
 
-// The app's notice, with its button, or the page's own, with its link.
-const measureNotice = async (driver: Driver, control: 'button' | 'a'): Promise<Layout> => ({
-  ...(await driver.run(layoutOf, [message, control])),
+// The notice as the app has taken it over, or as the page has it before its script.
+const measureNotice = async (driver: Driver, app: boolean): Promise<Layout> => ({
+  ...(await driver.run(layoutOf, [message, app])),
   lines: await driver.run(linesOf, ['#root [dir="auto"]']),
 });
+
+const control = '#root a[role="button"]';
+
+// Runs in the page: where the control leads, and in which window.
+const linkOf = () => {
+  const link = document.querySelector('#root a')!;
+  return [link.getAttribute('href'), link.getAttribute('target')];
+};
+
+// Kept in the page rather than opened: the store is off this machine.
+const keepOpens = (driver: Driver) =>
+  driver.run(() => {
+    const opened: [string, string | undefined][] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL, target?: string) => (
+      opened.push([String(url), target]),
+      null
+    );
+  });
+const opened = (driver: Driver) =>
+  driver.run(() => (window as unknown as { __opened: unknown }).__opened);
+
+// The app's script, as the page asks for it.
+async function appScript(): Promise<string> {
+  const html = await (await fetch(process.env.E2E_BASE_URL!)).text();
+  const src = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('the page names no script of the app');
+  return src;
+}
+
+// Runs in the page: adds the app's script to the page that has none, as the page's own lines do.
+function startApp(src: string) {
+  const script = document.createElement('script');
+  script.src = src;
+  document.body.append(script);
+}
 
 test('the notice lies where it should at 390x844, and nothing scrolls', async ({
   driver,
   engine,
 }) => {
   await driver.goto(process.env.E2E_COLLECTED_URL!);
-  const layout = await measureNotice(driver, 'button');
+  const layout = await measureNotice(driver, true);
   expectNoticeLaidOut(layout, engine);
 
   const scrolled = await driver.run(async () => {
@@ -141,57 +189,94 @@ test('the notice lies where it should at 390x844, and nothing scrolls', async ({
 
 test('each press hands the App Store web link to a new tab', async ({ driver }) => {
   await driver.goto(process.env.E2E_COLLECTED_URL!);
-  await measureNotice(driver, 'button');
-  // Kept in the page rather than opened: the store is off this machine.
-  await driver.run(() => {
-    const opened: [string, string | undefined][] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL, target?: string) => (
-      opened.push([String(url), target]),
-      null
-    );
-  });
-  await driver.click('button');
-  await driver.click('button');
-  const opened = await driver.run(() => (window as unknown as { __opened: unknown }).__opened);
-  expect(opened).toEqual([
+  await measureNotice(driver, true);
+  await keepOpens(driver);
+  await driver.click(control);
+  await driver.click(control);
+  expect(await opened(driver)).toEqual([
     [appStoreLink, '_blank'],
     [appStoreLink, '_blank'],
   ]);
 });
 
-test('before its script the page draws the same notice, on the same pixels, with a link', async ({
+test('before its script the page draws the notice with a working link, and the app takes those very elements over, on the same pixels, the focus kept', async ({
   driver,
   engine,
 }, testInfo) => {
-  await driver.goto(process.env.E2E_COLLECTED_URL!);
-  const app = await measureNotice(driver, 'button');
-  const appPng = await shot(driver);
-
   await driver.goto(process.env.E2E_NO_SCRIPT_URL!);
-  const page = await measureNotice(driver, 'a');
+  const page = await measureNotice(driver, false);
   expectNoticeLaidOut(page, engine);
-  const { tag: _appTag, ...appControl } = app.control;
-  const { tag: _pageTag, ...pageControl } = page.control;
-  expect(pageControl).toEqual(appControl);
-  expect(page.pictures).toEqual(app.pictures);
   expect(
     await driver.run(() => {
       const link = document.querySelector('#root a')!;
       return [link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')];
     }),
   ).toEqual([appStoreLink, '_blank', 'noopener']);
+  await driver.run(() => {
+    const elements = [...document.querySelectorAll('#root *')];
+    Object.assign(window, { __elements: elements });
+    document.querySelector<HTMLElement>('#root a')!.focus();
+  });
   const pagePng = await shot(driver);
+
+  await driver.run(startApp, [await appScript()]);
+  const app = await measureNotice(driver, true);
+  expect(app).toEqual(page);
+  expect(
+    await driver.run(() => {
+      const kept = (window as unknown as { __elements: Element[] }).__elements;
+      const now = [...document.querySelectorAll('#root *')];
+      const sameElements = now.length === kept.length && now.every((e, i) => e === kept[i]);
+      return [sameElements, document.activeElement === document.querySelector('#root a')];
+    }),
+  ).toEqual([true, true]);
+  const appPng = await shot(driver);
   // WebKit draws a logo either from a raster it keeps or afresh, now and then a few levels apart
-  // on some pixels of its edges (up to 5 levels on about 50 pixels, seen over many runs), whoever
-  // draws it; Firefox draws it the same to the bit.
+  // on some pixels of its edges (up to 5 levels on about 50 pixels, seen over many runs); Firefox
+  // draws it the same to the bit.
   const tolerance = engine === 'webkit' ? 8 : 0;
   if (!closePixels(decodePng(pagePng), decodePng(appPng), tolerance)) {
-    await testInfo.attach('the app', { body: appPng, contentType: 'image/png' });
     await testInfo.attach('the page before its script', {
       body: pagePng,
       contentType: 'image/png',
     });
+    await testInfo.attach('the app', { body: appPng, contentType: 'image/png' });
     expect.soft(false, 'the same pixels').toBe(true);
+  }
+
+  // The keys a button answers, taken by the app: each hands off once.
+  await keepOpens(driver);
+  await driver.press('Enter');
+  await driver.press('Space');
+  expect(await opened(driver)).toEqual([
+    [appStoreLink, '_blank'],
+    [appStoreLink, '_blank'],
+  ]);
+});
+
+test('an Android browser gets the market link from the page, and the app agrees', async ({
+  engine,
+}) => {
+  test.setTimeout(60_000);
+  const android = await launch(engine, { userAgent: androidFirefox });
+  try {
+    await android.resize(viewport.width, viewport.height);
+    // The page's own lines set it, in this tab, before any script of the app's.
+    await android.goto(process.env.E2E_NO_SCRIPT_URL!);
+    await android.run(layoutOf, [message, false]);
+    expect(await android.run(linkOf)).toEqual([marketLink, null]);
+
+    await android.goto(process.env.E2E_COLLECTED_URL!);
+    await android.run(layoutOf, [message, true]);
+    expect(await android.run(linkOf)).toEqual([marketLink, null]);
+    await keepOpens(android);
+    await android.click(control);
+    expect(await opened(android)).toEqual([[marketLink, '_self']]);
+    const errors = await android.run(
+      () => (window as unknown as { __pageErrors?: string[] }).__pageErrors,
+    );
+    expect(errors, 'page errors').toEqual([]);
+  } finally {
+    await android.close();
   }
 });
