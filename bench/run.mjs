@@ -18,10 +18,10 @@ import { launchBrowser, measure, profiles, viewport } from './browser.mjs';
 import { bundlePackages, formatPackages } from './packages.mjs';
 import { checkGoals, formatAboveTemplate, formatSizes, formatTable, median } from './report.mjs';
 import { writeStaticPage } from './staticPage.mjs';
-import firstDisplay from '../scripts/first-display.cjs';
 import staticServer from '../scripts/serve.cjs';
+import webPage from '../scripts/web/page.cjs';
 
-const { writeFirstDisplay } = firstDisplay;
+const { writePage } = webPage;
 const { serveFolder } = staticServer;
 
 const { values: options } = parseArgs({
@@ -68,10 +68,10 @@ try {
       releaseBytecode(projectRoot, path.join(work, 'ours-release')),
       releaseBytecode(blank.root, path.join(work, 'blank-release')),
     ]);
-  // Ours as `npm run export:web` releases it: the same export with its first display in the page.
+  // Ours as `npm run export:web` releases it: the same export with the notice rendered into its page.
   const oursWeb = path.join(work, 'ours-web');
   await cp(oursExport, oursWeb, { recursive: true });
-  await writeFirstDisplay(oursWeb);
+  await writePage(oursWeb);
   const sizes = {
     ours: {
       bytecode: await bytecodeSize(oursAndroid),
