@@ -122,7 +122,6 @@ test.describe('a logo the phones would draw otherwise stops the build', () => {
   ] as const;
   for (const [name, command, args] of commands) {
     test(name, async () => {
-      test.setTimeout(90_000);
       const { code, output } = await run(command, [...args], project);
       expect(code).not.toBe(0);
       // Metro's gate and prebuild's word it each their way; both name the file and the refusal.
