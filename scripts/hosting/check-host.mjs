@@ -33,6 +33,8 @@ async function ask(origin, path) {
   const response = await fetch(new URL(path, origin), {
     redirect: 'manual',
     headers: { 'accept-encoding': 'br, gzip' },
+    // A host that never answers is a finding, not a wait without end.
+    signal: AbortSignal.timeout(20_000),
   });
   return { path, status: response.status, headers: response.headers, body: await bytes(response) };
 }
