@@ -275,11 +275,24 @@ describe('strokes the phones draw as browsers do', () => {
     expect(drawn!.stroke).toMatchObject({ join: 'miter' });
   });
 
-  test('a miter that only some would draw is refused with the limit that fits', () => {
-    const text = svg(
-      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-miterlimit="4"/>`,
+  const mixed = (extra = '') =>
+    svg(
+      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-opacity="0.5" ${extra}/>`,
     );
-    expect(compileSvg(text).refusals).toEqual([
+
+  test('corners browsers mitre beside corners they bevel: a bevel join, and the miters as shapes', () => {
+    // The first corner (5.76) bevelled, the right angle (1.41) mitred.
+    const [group] = groups(compiled(mixed())).slice(1);
+    expect(group).toMatchObject({ opacity: 0.5 });
+    const [stroked, miters] = group!.children as [PathNode, PathNode];
+    expect(stroked.stroke).toMatchObject({ join: 'bevel', opacity: 1 });
+    // The right angle's miter: from its corner (90 90) round the tip half a width out.
+    expect(miters.d).toBe('M90.5 90L90.5 90.5L90 90.5L90 90Z');
+    expect(miters.fill).toEqual({ paint: { color: '#ff0000' }, opacity: 1, rule: 'nonzero' });
+  });
+
+  test('a dashed stroke with such corners is refused, with the limit that fits', () => {
+    expect(compileSvg(mixed('stroke-dasharray="4 2"')).refusals).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="5.76"/) }),
     ]);
   });

@@ -4,18 +4,18 @@
 // Closed shapes come with a Z, so no cap is drawn where they start (iOS drew a square cap's nub on
 // circles it drew as arcs).
 import type { XmlElement } from '../../src/svg/types';
-import { type Box, parseMatrix } from '../matrix';
-import type { Fill, PathNode, Stroke } from '../tree';
+import { type Box, identity, parseMatrix } from '../matrix';
+import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
 import { boundsOf, parseSegments, writeSegments } from './pathData';
 import { refuse, type Scope } from './scope';
-import { checkMiters } from './stroke';
+import { joinsOf } from './stroke';
 
 const number = (value: string | undefined, fallback: number) =>
   value === undefined ? fallback : Number(value);
 
 /** Where a stroke may paint: the bounds grown by half its width, times what a miter or cap adds. */
-function strokeArea(bounds: Box | undefined, a: Record<string, string>): Box | undefined {
+function strokeArea(bounds: Box | undefined, a: Attributes): Box | undefined {
   if (!bounds) return undefined;
   const miter =
     (a['stroke-linejoin'] ?? 'miter') === 'miter' ? number(a['stroke-miterlimit'], 4) : 1;
@@ -28,7 +28,37 @@ function strokeArea(bounds: Box | undefined, a: Record<string, string>): Box | u
   };
 }
 
-export function simplifyPath(element: XmlElement, scope: Scope): PathNode[] {
+type Attributes = Record<string, string>;
+
+function fillOf(a: Attributes, bounds: Box | undefined, scope: Scope): Fill | undefined {
+  const paint = paintOf(a.fill ?? '#000000', bounds, scope);
+  return (
+    paint && {
+      paint,
+      opacity: number(a['fill-opacity'], 1),
+      rule: a['fill-rule'] === 'evenodd' ? 'evenodd' : 'nonzero',
+    }
+  );
+}
+
+function strokeOf(a: Attributes, bounds: Box | undefined, scope: Scope): Stroke | undefined {
+  const paint = paintOf(a.stroke, bounds, scope, strokeArea(bounds, a));
+  const dashes = a['stroke-dasharray']?.split(/[\s,]+/).map(Number);
+  return (
+    paint && {
+      paint,
+      opacity: number(a['stroke-opacity'], 1),
+      width: number(a['stroke-width'], 1),
+      cap: (a['stroke-linecap'] ?? 'butt') as Stroke['cap'],
+      join: (a['stroke-linejoin'] ?? 'miter') as Stroke['join'],
+      miterLimit: number(a['stroke-miterlimit'], 4),
+      ...(dashes && { dashes }),
+      dashOffset: number(a['stroke-dashoffset'], 0),
+    }
+  );
+}
+
+export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   const a = element.attributes;
   if (a.visibility === 'hidden' || a.visibility === 'collapse') return [];
   if (a['shape-rendering'] !== undefined && a['shape-rendering'] !== 'geometricPrecision') {
@@ -43,41 +73,45 @@ export function simplifyPath(element: XmlElement, scope: Scope): PathNode[] {
   const bounds = boundsOf(segments);
   const d = writeSegments(segments);
   const transform = parseMatrix(a.transform);
-  const fillPaint = paintOf(a.fill ?? '#000000', bounds, scope);
-  const fill: Fill | undefined = fillPaint && {
-    paint: fillPaint,
-    opacity: number(a['fill-opacity'], 1),
-    rule: a['fill-rule'] === 'evenodd' ? 'evenodd' : 'nonzero',
-  };
-  const strokePaint = paintOf(a.stroke, bounds, scope, strokeArea(bounds, a));
-  const stroke: Stroke | undefined = strokePaint && {
-    paint: strokePaint,
-    opacity: number(a['stroke-opacity'], 1),
-    width: number(a['stroke-width'], 1),
-    cap: (a['stroke-linecap'] ?? 'butt') as Stroke['cap'],
-    join: (a['stroke-linejoin'] ?? 'miter') as Stroke['join'],
-    miterLimit: number(a['stroke-miterlimit'], 4),
-    ...(a['stroke-dasharray'] ? { dashes: a['stroke-dasharray'].split(/[\s,]+/).map(Number) } : {}),
-    dashOffset: number(a['stroke-dashoffset'], 0),
-  };
+  const fill = fillOf(a, bounds, scope);
+  const stroke = strokeOf(a, bounds, scope);
   const drawn = { type: 'path' as const, d, transform };
-  if (stroke) {
-    const join = checkMiters(segments, stroke, element, scope);
-    if (join === undefined) return [];
-    Object.assign(stroke, { join });
-  }
+  const joins = stroke && joinsOf(segments, stroke, element, scope);
+  if (stroke && !joins) return [];
   if (!fill && !stroke) return [];
+  const stroked = stroke && { ...stroke, join: joins!.join };
   // react-native-svg paints the fill first whatever paint-order says: two paths say it.
   const strokeFirst = /^\s*(markers\s+)?stroke/.test(a['paint-order'] ?? '');
   // iOS clips a gradient stroke's outline by the fill's rule (RNSVGRenderable.mm: evenodd ?
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
-  const cutStroke = stroke && 'gradient' in stroke.paint && fill?.rule === 'evenodd';
-  if (fill && stroke && (strokeFirst || cutStroke)) {
-    const [fillOnly, strokeOnly] = [
-      { ...drawn, fill },
-      { ...drawn, stroke },
-    ];
-    return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
-  }
-  return [{ ...drawn, ...(fill && { fill }), ...(stroke && { stroke }) }];
+  const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
+  const miters = joins?.miters;
+  if (!stroked) return [{ ...drawn, fill }];
+  if (!fill) return [strokeWithMiters({ ...drawn, stroke: stroked }, miters)];
+  if (!(strokeFirst || cutStroke || miters)) return [{ ...drawn, fill, stroke: stroked }];
+  const fillOnly: PathNode = { ...drawn, fill };
+  const strokeOnly = strokeWithMiters({ ...drawn, stroke: stroked }, miters);
+  return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
+}
+
+// The stroke and its miters drawn opaque in a group that lends them the stroke's opacity, so
+// where they overlap they don't add up.
+function strokeWithMiters(
+  path: PathNode & { stroke: Stroke },
+  miters: string | undefined,
+): TreeNode {
+  if (!miters) return path;
+  const { stroke } = path;
+  const shapes: PathNode = {
+    type: 'path',
+    d: miters,
+    transform: path.transform,
+    fill: { paint: stroke.paint, opacity: 1, rule: 'nonzero' },
+  };
+  return {
+    type: 'group',
+    transform: identity,
+    opacity: stroke.opacity,
+    children: [{ ...path, stroke: { ...stroke, opacity: 1 } }, shapes],
+  };
 }

@@ -3,11 +3,11 @@
 // limit by the screen's density (RenderableView.java: setStrokeMiter(strokeMiterlimit * mScale)),
 // iOS never sets it and keeps CoreGraphics' 10 (RNSVGRenderable.mm calls no
 // CGContextSetMiterLimit). So a miter join is kept only where every corner is mitred on every
-// platform (or bevelled on every one); where a browser bevels every corner it becomes a bevel join;
-// otherwise it is refused.
+// platform (or bevelled on every one); otherwise the join is a bevel on every platform, and the
+// corners a browser mitres get their miters as filled shapes drawn with the stroke.
 import type { XmlElement } from '../../src/svg/types';
 import type { Stroke } from '../tree';
-import type { Segment } from './pathData';
+import { decimal, type Segment } from './pathData';
 import { refuse, type Scope } from './scope';
 
 /** Android's highest density (xxxhdpi): its limit is at most this many times the file's. */
@@ -39,16 +39,11 @@ function tangents(from: Vector, segment: Segment): [Vector, Vector] | undefined 
   ];
 }
 
-/** The miter ratio of each corner where two segments of a contour meet (a closed one's start too). */
-export function miterRatios(segments: readonly Segment[]): number[] {
-  const ratios: number[] = [];
-  const corner = (incoming: Vector, outgoing: Vector) => {
-    const cos =
-      (incoming[0] * outgoing[0] + incoming[1] * outgoing[1]) /
-      (Math.hypot(...incoming) * Math.hypot(...outgoing));
-    // The turn φ between the two directions; the ratio is 1 / sin(θ/2) for the inside angle θ = π - φ.
-    ratios.push(1 / Math.sqrt(Math.max((1 + Math.min(cos, 1)) / 2, 0)));
-  };
+type Corner = Readonly<{ at: Vector; incoming: Vector; outgoing: Vector }>;
+
+/** Every corner where two segments of a contour meet (a closed one's start too). */
+export function corners(segments: readonly Segment[]): Corner[] {
+  const found: Corner[] = [];
   let current: Vector = [0, 0];
   let start: Vector = current;
   let first: Vector | undefined;
@@ -67,39 +62,79 @@ export function miterRatios(segments: readonly Segment[]): number[] {
     const lineTo: Segment = segment.command === 'Z' ? { command: 'L', to } : segment;
     const directions = tangents(current, lineTo);
     if (directions) {
-      if (last) corner(last, directions[0]);
+      if (last) found.push({ at: current, incoming: last, outgoing: directions[0] });
       first ??= directions[0];
       last = directions[1];
     }
     current = to;
     if (segment.command === 'Z') {
-      if (first && last) corner(last, first);
+      if (first && last) found.push({ at: start, incoming: last, outgoing: first });
       [first, last] = [undefined, undefined];
     }
   }
-  return ratios;
+  return found;
 }
 
-/** The join to draw with, or undefined when the stroke is refused. */
-export function checkMiters(
+const unit = ([x, y]: Vector): Vector => [x / Math.hypot(x, y), y / Math.hypot(x, y)];
+const dot = (a: Vector, b: Vector) => a[0] * b[0] + a[1] * b[1];
+
+/** A corner's miter ratio: 1 / sin(θ/2) for its inside angle θ, π less the turn. */
+export const miterRatio = ({ incoming, outgoing }: Corner) =>
+  1 / Math.sqrt(Math.max((1 + Math.min(dot(unit(incoming), unit(outgoing)), 1)) / 2, 0));
+
+// The miter a bevel join leaves out at a corner: the quadrilateral from the corner through the two
+// outer edges' ends to the tip, wound one way so that overlapping ones add up.
+function miterQuad({ at, incoming, outgoing }: Corner, halfWidth: number): string | undefined {
+  const [a, b] = [unit(incoming), unit(outgoing)];
+  const cross = a[0] * b[1] - a[1] * b[0];
+  if (Math.abs(cross) < 1e-9) return undefined;
+  const side = Math.sign(cross);
+  const na: Vector = [side * a[1], -side * a[0]];
+  const nb: Vector = [side * b[1], -side * b[0]];
+  const reach = halfWidth / (1 + dot(a, b));
+  const points: Vector[] = [
+    at,
+    [at[0] + halfWidth * na[0], at[1] + halfWidth * na[1]],
+    [at[0] + reach * (na[0] + nb[0]), at[1] + reach * (na[1] + nb[1])],
+    [at[0] + halfWidth * nb[0], at[1] + halfWidth * nb[1]],
+  ];
+  if (side < 0) points.reverse();
+  return `M${points.map((p) => p.map(decimal).join(' ')).join('L')}Z`;
+}
+
+export type Joins = Readonly<{ join: Stroke['join']; miters?: string }>;
+
+/**
+ * The join to draw with, and where browsers mitre some corners but bevel others that a phone
+ * would mitre, the miters as shapes of their own (path data) beside a bevel join; undefined when
+ * the stroke is refused (dashed: a dash may leave a corner out).
+ */
+export function joinsOf(
   segments: readonly Segment[],
   stroke: Stroke,
   element: XmlElement,
   scope: Scope,
-): Stroke['join'] | undefined {
-  if (stroke.join !== 'miter') return stroke.join;
+): Joins | undefined {
+  if (stroke.join !== 'miter') return { join: stroke.join };
   const limit = stroke.miterLimit;
-  const ratios = miterRatios(segments);
+  const found = corners(segments);
+  const ratios = found.map(miterRatio);
   const phonesBevel = Math.max(limit * maxDensity, coreGraphicsLimit);
   const alike = (r: number) => r <= Math.min(limit, coreGraphicsLimit) || r > phonesBevel;
-  if (ratios.every(alike)) return 'miter';
-  // Every corner bevelled in a browser: a bevel join says so on every platform.
-  if (ratios.every((r) => r > limit)) return 'bevel';
-  const highest = Math.max(...ratios);
+  if (ratios.every(alike)) return { join: 'miter' };
+  if (!stroke.dashes) {
+    const miters = found
+      .filter((_, i) => ratios[i]! <= limit)
+      .map((corner) => miterQuad(corner, stroke.width / 2))
+      .filter((d) => d !== undefined);
+    // Every corner bevelled in a browser: a bevel join says so on every platform.
+    return miters.length > 0 ? { join: 'bevel', miters: miters.join('') } : { join: 'bevel' };
+  }
+  const highest = ratios.reduce((a, b) => Math.max(a, b));
   refuse(
     scope,
     element,
-    `stroke-miterlimit ${limit}: Android and iOS would mitre corners that browsers bevel (or the other way round); give stroke-linejoin="round" or "bevel"` +
+    `a dashed stroke-miterlimit ${limit}: Android and iOS would mitre corners that browsers bevel (or the other way round); give stroke-linejoin="round" or "bevel"` +
       (highest <= coreGraphicsLimit
         ? `, or stroke-miterlimit="${Math.ceil(highest * 100) / 100}"`
         : ''),
