@@ -33,9 +33,11 @@ describe('compileSvg', () => {
   test('sizes a file with only a viewBox from it, and says so', () => {
     const compiled = compileSvg(svg('<rect width="1" height="1"/>', 'viewBox="0 0 512 256"'));
     expect(compiled.tree?.size).toEqual({ width: 512, height: 256 });
-    expect(compiled.rewrites).toEqual([
-      expect.objectContaining({ message: expect.stringMatching(/512×256 from its viewBox/) }),
-    ]);
+    expect(compiled.rewrites).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ message: expect.stringMatching(/512×256 from its viewBox/) }),
+      ]),
+    );
   });
 
   test.each([
@@ -86,6 +88,22 @@ describe('what usvg reads otherwise than browsers', () => {
         element: 'clipPath',
         message: expect.stringMatching(/can't read/),
       }),
+    ]);
+  });
+});
+
+describe('what check:assets says was rewritten', () => {
+  test('names each kind of rewrite once, at its first element', () => {
+    const { rewrites } = compileSvg(
+      svg(
+        '<style>.a{fill:red}</style><rect class="a" width="5" height="5"/><circle r="2"/><path d="m0 0 a5 5 0 0 1 10 0"/><use href="#x"/>',
+      ),
+    );
+    expect(rewrites.map((r) => [r.element, r.message])).toEqual([
+      ['style', 'the style sheet applied to the elements'],
+      ['rect', 'shapes drawn as paths'],
+      ['path', 'path data written in absolute M, L, C and Z'],
+      ['use', '<use> drawn out as what it names'],
     ]);
   });
 });

@@ -3,6 +3,7 @@
 import { declaredSize } from '../src/svg/geometry';
 import { readSvg, type Source } from './read';
 import { resolveSvg } from './resolve';
+import { resolverRewrites } from './rewrites';
 import { factsOf } from './facts';
 import { firstIds } from './ids';
 import { screenSvg } from './screen';
@@ -50,7 +51,7 @@ export function compileSvg(text: string): Compiled {
   const renamed = firstIds(source);
   const screened = [...screenSvg(source), ...renamed.refusals];
   if (screened.length > 0) return { refusals: screened, rewrites };
-  rewrites.push(...renamed.rewrites);
+  rewrites.push(...renamed.rewrites, ...resolverRewrites(source));
   let resolved;
   try {
     resolved = resolveSvg(renamed.text);

@@ -7,7 +7,7 @@
 import type { XmlElement } from '../../src/svg/types';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { Gradient, Paint, Stop } from '../tree';
-import { children, newId, refuse, type Scope } from './scope';
+import { children, newId, refuse, rewrite, type Scope } from './scope';
 import { padded } from './spread';
 import { browserStops } from './stops';
 
@@ -48,6 +48,12 @@ export function paintOf(
   const same = scope.gradients.find(
     (g) => JSON.stringify({ ...g, id: '' }) === JSON.stringify({ ...gradient, id: '' }),
   );
+  if (!userSpace)
+    rewrite(scope, source, 'objectBoundingBox gradients placed on their shapes in user space');
+  if (gradient !== unpadded)
+    rewrite(scope, source, `spreadMethod="${unpadded.spread}" written out as padded stops`);
+  if (gradient.stops.length > children(source).length)
+    rewrite(scope, source, 'stops added where the phones would interpolate colours otherwise');
   if (same) return { gradient: same.id };
   const made = { ...gradient, id: newId(scope, 'gradient') } as Gradient;
   scope.gradients.push(made);

@@ -8,7 +8,7 @@ import { type Box, identity, parseMatrix } from '../matrix';
 import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
 import { boundsOf, parseSegments, writeSegments } from './pathData';
-import { refuse, type Scope } from './scope';
+import { refuse, rewrite, type Scope } from './scope';
 import { joinsOf } from './stroke';
 
 const number = (value: string | undefined, fallback: number) =>
@@ -86,9 +86,15 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
   const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
   const miters = joins?.miters;
+  if (stroke && joins?.join !== stroke.join)
+    rewrite(scope, element, 'miter joins drawn as bevels, with the miters browsers draw as shapes');
   if (!stroked) return [{ ...drawn, fill }];
   if (!fill) return [strokeWithMiters({ ...drawn, stroke: stroked }, miters)];
   if (!(strokeFirst || cutStroke || miters)) return [{ ...drawn, fill, stroke: stroked }];
+  if (strokeFirst)
+    rewrite(scope, element, 'paint-order: the stroke drawn first, as a path of its own');
+  if (cutStroke)
+    rewrite(scope, element, 'a gradient stroke over an evenodd fill, as a path of its own');
   const fillOnly: PathNode = { ...drawn, fill };
   const strokeOnly = strokeWithMiters({ ...drawn, stroke: stroked }, miters);
   return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
