@@ -1,11 +1,8 @@
 // The one door from the proofs (the pixel tests and `npm run corpus`) to the code that turns a logo
 // into what the phones draw: what it says of a file, and that drawing written back as SVG so that
 // Chromium can draw it beside the file. Swapping the code under proof happens here and nowhere else.
-import { prepareSvg } from '../scripts/assets/prepare.cjs';
 import { compileSvg, writeSvg } from '../svg-compiler';
-import { checkSvg, type Finding } from '../src/svg/check';
-import { readDrawing } from '../src/svg/drawing';
-import { serialiseDrawing } from '../src/svg/serialise';
+import type { Finding } from '../svg-compiler/tree';
 
 export type Size = Readonly<{ width: number; height: number }>;
 
@@ -25,11 +22,6 @@ export type Verdict = Readonly<
 const reasons = (findings: readonly Finding[]) =>
   findings.map(({ element, message }) => `<${element}> ${message}`);
 
-function drawn(text: string, rewritten: boolean): Verdict {
-  const drawing = readDrawing(text);
-  return { accepted: true, svg: serialiseDrawing(drawing), size: drawing.size!, rewritten };
-}
-
 /** The compiler: what the phones get. */
 export function compile(text: string): Verdict {
   const { tree, refusals, rewrites } = compileSvg(text);
@@ -37,24 +29,11 @@ export function compile(text: string): Verdict {
   return { accepted: true, svg: writeSvg(tree), size: tree.size, rewritten: rewrites.length > 0 };
 }
 
-/** The reader on the file as it is: what `npm run check:assets` says before any fixing. */
-export function readAsItIs(text: string): Verdict {
-  const findings = checkSvg(text);
-  return findings.length > 0 ? { accepted: false, reasons: reasons(findings) } : drawn(text, false);
-}
-
-/** The reader, after `npm run assets:prepare` where the file needs it. */
-export function readPrepared(text: string): Verdict {
-  const asItIs = readAsItIs(text);
-  if (asItIs.accepted) return asItIs;
-  const prepared = prepareSvg(text) as { text: string; findings: Finding[] };
-  if (prepared.findings.length > 0) return { accepted: false, reasons: reasons(prepared.findings) };
-  return drawn(prepared.text, true);
-}
-
-/** Every way of compiling the corpus measurement reports on, by name. */
+/**
+ * Every way of compiling the corpus measurement reports on, by name. The reader that came before
+ * the compiler (and its fixer, assets:prepare) was measured the same way: docs/logos.md has its
+ * figures, scripts/corpus/results/ its findings.
+ */
 export const compilers: Readonly<Record<string, (text: string) => Verdict>> = {
-  'reader, as it is': readAsItIs,
-  'reader, after assets:prepare': readPrepared,
   compiler: compile,
 };

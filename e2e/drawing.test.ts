@@ -17,14 +17,9 @@ const depth = 2000;
 const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">${'<g>'.repeat(depth)}<rect x="5" y="5" width="30" height="30" fill="#8BC34A"/>${'</g>'.repeat(depth)}</svg>`;
 
 type Case = { name: string; text: string } & ({ drawn: true } | { refused: RegExp }) & {
-    /** Why the landed code doesn't meet the outcome yet: the case is marked to fix, not run. */
-    fixme?: string;
+    /** The native behaviour the case keeps out of reach. */
+    guards?: string;
   };
-
-/** Fixtures the compiler doesn't meet yet, and how it misses. */
-const notYet: Record<string, string> = {};
-
-const withFixme = (name: string) => (notYet[name] ? { fixme: notYet[name] } : {});
 
 const designTools: Case[] = [
   { name: 'affinity.svg', drawn: true },
@@ -47,7 +42,7 @@ const designTools: Case[] = [
   { name: 'symbol-use.svg', drawn: true },
   // Chromium reads lengths in Q (quarter millimetres); the compiler's reader doesn't, and says so.
   { name: 'units.svg', refused: /not Q/ },
-].map((c) => ({ ...c, text: fixture(c.name), ...withFixme(c.name) }) as Case);
+].map((c) => ({ ...c, text: fixture(c.name) }) as Case);
 
 const cases: Case[] = [
   ...designTools,
@@ -61,20 +56,22 @@ const cases: Case[] = [
     ),
     refused: /<style> .*@media/,
   },
-  ...divergences.map(({ file, guards, ...outcome }) => ({
+  ...divergences.map(({ file, ...outcome }) => ({
     name: `divergences/${file}`,
     text: fixture(path.join('divergences', file)),
     ...outcome,
-    ...withFixme(file),
   })),
 ];
 
-const run = (c: Case) => (c.fixme ? test.fixme : test);
+const guarding = ({ guards }: Case) => {
+  if (guards) test.info().annotations.push({ type: 'guards against', description: guards });
+};
 
 test.describe('every platform draws an accepted fixture the same', () => {
   for (const c of cases) {
     if (!('drawn' in c)) continue;
-    run(c)(c.name, async ({ page }) => {
+    test(c.name, async ({ page }) => {
+      guarding(c);
       const verdict = compile(c.text);
       if (!verdict.accepted) throw new Error(`refused:\n${verdict.reasons.join('\n')}`);
       const share = await worstShare(page, c.text, verdict, [1, 2]);
@@ -87,7 +84,8 @@ test.describe('every platform draws an accepted fixture the same', () => {
 test.describe('a fixture that cannot be drawn the same is refused, and says why', () => {
   for (const c of cases) {
     if (!('refused' in c)) continue;
-    run(c)(c.name, () => {
+    test(c.name, () => {
+      guarding(c);
       const verdict = compile(c.text);
       expect(verdict.accepted ? 'accepted' : verdict.reasons.join('\n')).toMatch(c.refused);
     });

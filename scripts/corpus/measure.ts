@@ -222,7 +222,10 @@ async function main() {
   }
   await browser.close();
   mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(summaries, null, 2)}\n`);
+  for (const summary of summaries) {
+    const file = `${summary.name.replace(/[^a-z]+/gi, '-').replace(/-$/, '')}.json`;
+    writeFileSync(path.join(resultsDir, file), `${JSON.stringify(summary, null, 2)}\n`);
+  }
 }
 
 main().catch((error) => {
