@@ -90,10 +90,7 @@ for (const { logos, refused } of cases) {
       const exported = exportedDrawings(dir);
       for (const [logo, fixture] of Object.entries(logos)) {
         // The build writes each logo's drawing here, and the export carries that file.
-        const drawing = readFileSync(
-          path.join(dir, '.expo', 'svg-drawings', `${logo}.rnsvg`),
-          'utf8',
-        );
+        const drawing = readFileSync(path.join(dir, 'assets', 'drawings', `${logo}.rnsvg`), 'utf8');
         expect(exported, `${logo}'s drawing among the export's assets`).toContain(drawing);
         const parsed = JSON.parse(drawing) as NativeDrawing;
         const original = readFileSync(path.join(divergences, fixture), 'utf8');

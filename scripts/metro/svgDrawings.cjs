@@ -1,6 +1,6 @@
 // Android and iOS draw what the build compiles from each logo (svg-compiler/), never the SVG file:
 // when Metro's configuration loads, every assets/images/*.svg is compiled into a drawing file of
-// its own under .expo/svg-drawings/, and a native bundle's require of the SVG resolves to that file
+// its own under assets/drawings/ (made by the build, never committed), and a native bundle's require of the SVG resolves to that file
 // as an asset of its own type. Every build goes through Metro (expo start, expo export, the
 // export:embed that Gradle and Xcode run, EAS), so none carries a logo uncompiled, nor one the
 // compiler refuses. The web bundle keeps the SVG file, which the browser draws itself.
@@ -13,7 +13,8 @@ const { compiler } = require('../assets/compiler.cjs');
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const imagesDir = path.join(projectRoot, 'assets', 'images');
-const drawingsDir = path.join(projectRoot, '.expo', 'svg-drawings');
+// Beside the logos and in no hidden folder: an iOS build copies an asset's folders into the app.
+const drawingsDir = path.join(projectRoot, 'assets', 'drawings');
 const drawingType = 'rnsvg';
 const nativePlatforms = ['android', 'ios'];
 

@@ -17,7 +17,7 @@ describe("Metro's resolution of the shipped logos", () => {
     const resolve = resolveTo({ type: 'assetFiles', filePaths: [logo] });
     expect(resolve(context, '../assets/images/app_logo.svg', platform)).toEqual({
       type: 'assetFiles',
-      filePaths: [path.join(root, '.expo', 'svg-drawings', 'app_logo.rnsvg')],
+      filePaths: [path.join(root, 'assets', 'drawings', 'app_logo.rnsvg')],
     });
   });
 
