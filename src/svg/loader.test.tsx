@@ -56,7 +56,7 @@ describe('loadSvg on Android and iOS', () => {
     'on %s a bare asset name goes %i times to the raw-resource reader, %i times to fetch',
     async (os, rawReads, fetches) => {
       jest.replaceProperty(Platform, 'OS', os);
-      const name = 'expo_svgdrawings_company_logo';
+      const name = 'assets_drawings_company_logo';
       jest
         .mocked(Asset.fromModule)
         .mockReturnValue({ downloadAsync: async () => ({ uri: name, localUri: name }) } as never);
