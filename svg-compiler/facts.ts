@@ -1,6 +1,6 @@
 // What the simplify stage needs to know of the source that usvg's tree no longer says: where each
 // id stands, and which gradients interpolate in linear light (usvg drops color-interpolation).
-import type { XmlElement } from '../src/svg/types';
+import type { XmlElement } from './xml';
 import { declarations } from './screen';
 import { lineFinder, type Source } from './read';
 

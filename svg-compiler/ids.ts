@@ -1,7 +1,7 @@
 // Browsers take the first element of an id; usvg takes the last. Before resolving, every later
 // element of an id is given an id of its own, in a copy of the text (the designer's file is left
 // as it is), so usvg resolves each reference to the element a browser does.
-import type { XmlElement } from '../src/svg/types';
+import type { XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import type { Finding } from './tree';
 

@@ -1,7 +1,7 @@
 // The read stage: the file's XML as a browser parses it, or why it is no SVG document. Its elements
 // keep where they stand in the text, so findings can name a line.
-import { parseXml } from '../src/svg/xml';
-import type { XmlElement } from '../src/svg/types';
+import { parseXml } from './xml';
+import type { XmlElement } from './xml';
 
 export const svgNamespace = 'http://www.w3.org/2000/svg';
 

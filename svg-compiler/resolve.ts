@@ -4,8 +4,8 @@
 // which this stage reads back into elements.
 import { Resvg } from '@resvg/resvg-js';
 
-import { parseXml } from '../src/svg/xml';
-import type { XmlElement } from '../src/svg/types';
+import { parseXml } from './xml';
+import type { XmlElement } from './xml';
 
 // Browsers' medium font size: what an em is where nothing sets a font size.
 const browserFontSize = 16;

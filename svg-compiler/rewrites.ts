@@ -1,6 +1,6 @@
 // What the resolver rewrites of a file on the way, in the designer's words, for `check:assets`:
 // each kind once, at its first element.
-import type { XmlElement } from '../src/svg/types';
+import type { XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import type { Finding } from './tree';
 

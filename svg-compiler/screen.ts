@@ -1,6 +1,6 @@
 // What the source says that the resolver would read otherwise than a browser, or that the phones
 // can't draw: refused here, each with what the designer can do, before anything is resolved.
-import type { XmlElement } from '../src/svg/types';
+import type { XmlElement } from './xml';
 import { lineFinder, svgNamespace, type Source } from './read';
 import type { Finding } from './tree';
 

@@ -8,7 +8,7 @@
 // - Neither phone clips by a clip path's own clip-path or its children's: each becomes a clip path
 //   of its own on a group within (clipping by both is the intersection); a clip on one of several
 //   children is refused.
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { ClipPath, Matrix } from '../tree';
 import {

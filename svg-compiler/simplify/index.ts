@@ -1,7 +1,7 @@
 // The simplify stage: usvg's resolved tree in, the tree the phones draw out. Groups keep only a
 // transform, an opacity and a clip; everything else is a path (path.ts), a paint (paint.ts), a clip
 // (clip.ts, mask.ts).
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import { type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { Finding, GroupNode, Matrix, Tree, TreeNode } from '../tree';
 import { clipsFor } from './clip';

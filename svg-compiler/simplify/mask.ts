@@ -1,7 +1,7 @@
 // A mask of opaque white shapes (or, for mask-type="alpha", of opaque shapes) shows exactly what a
 // clip path of those shapes shows, within the mask's region: such a mask becomes clip paths. Any
 // other mask would need react-native-svg's masks, which Android and iOS draw otherwise than browsers.
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import { boxMatrix, type Box, identity } from '../matrix';
 import { addClipPath } from './clip';
 import { boundsOf, parseSegments } from './pathData';

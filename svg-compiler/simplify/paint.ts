@@ -4,7 +4,7 @@
 //   (RectF from Path.computeBounds in Brush.java) and iOS against the stroke's bounds for a stroke;
 //   both apply gradientTransform in user space instead of inside the box.
 // - A box without width or height paints nothing in browsers; the phones would draw it.
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { Gradient, Paint, Stop } from '../tree';
 import { children, newId, refuse, rewrite, type Scope } from './scope';

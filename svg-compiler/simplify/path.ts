@@ -3,7 +3,7 @@
 // its fill and stroke resolved, and paint-order written out as two paths.
 // Closed shapes come with a Z, so no cap is drawn where they start (iOS drew a square cap's nub on
 // circles it drew as arcs).
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import { type Box, identity, parseMatrix } from '../matrix';
 import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';

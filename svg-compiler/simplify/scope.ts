@@ -1,7 +1,7 @@
 // What every rule of the simplify stage reads and adds to: the resolved tree's definitions by id,
 // and the simplified tree's definitions and findings as they are found. Passed to each rule, so no
 // rule keeps state of its own.
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import type { ClipPath, Finding, Gradient } from '../tree';
 
 export type Scope = Readonly<{

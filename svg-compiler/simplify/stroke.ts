@@ -5,7 +5,7 @@
 // CGContextSetMiterLimit). So a miter join is kept only where every corner is mitred on every
 // platform (or bevelled on every one); otherwise the join is a bevel on every platform, and the
 // corners a browser mitres get their miters as filled shapes drawn with the stroke.
-import type { XmlElement } from '../../src/svg/types';
+import type { XmlElement } from '../xml';
 import type { Stroke } from '../tree';
 import { decimal, type Segment } from './pathData';
 import { refuse, type Scope } from './scope';

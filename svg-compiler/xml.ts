@@ -1,9 +1,18 @@
-// A small, strict XML reader for SVG assets on Android and iOS, where no DOMParser exists. It knows
-// elements, attributes, text, comments, CDATA, character references and entities: the five named
-// ones and those the document's internal subset declares as plain text (no references to others). Anything a browser would
-// refuse, or would fetch from elsewhere (external entities, parameter entities), is an error.
-// It reads without recursion, so a deeply nested document costs no stack.
-import type { XmlElement } from './types';
+// A small, strict XML reader for the logos that says where each element starts, so findings can
+// name a line. It knows elements, attributes, text, comments, CDATA, character references and
+// entities: the five named ones and those the document's internal subset declares as plain text
+// (no references to others). Anything a browser would refuse, or would fetch from elsewhere
+// (external entities, parameter entities), is an error. It reads without recursion, so a deeply
+// nested document costs no stack.
+
+/** An element as the XML reader gives it. */
+export type XmlElement = {
+  name: string;
+  attributes: Record<string, string>;
+  children: (XmlElement | string)[];
+  /** Where its start tag begins in the text. */
+  offset: number;
+};
 
 const predefined: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
