@@ -21,10 +21,9 @@ import {
   writeSegments,
   type Segment,
 } from './pathData';
-import { children, newId, refuse, type Scope } from './scope';
+import { children, newId, referenced, refuse, type Scope } from './scope';
 
 const determinant = (m: Matrix) => m[0] * m[3] - m[1] * m[2];
-const referenced = (value: string | undefined) => /^url\(#(.*)\)$/.exec(value ?? '')?.[1];
 
 /**
  * The ids of the clip paths that together clip a group like clip path `id` does, outermost first;

@@ -9,9 +9,7 @@ import { maskAsClips } from './mask';
 import { simplifyPath } from './path';
 import { boundsOf, parseSegments, transformSegments, unite } from './pathData';
 import type { Facts } from '../facts';
-import { children, refuse, type Scope } from './scope';
-
-const reference = (value: string | undefined) => /^url\(#(.*)\)$/.exec(value ?? '')?.[1];
+import { children, referenced, refuse, type Scope } from './scope';
 
 /** The geometric bounds of nodes, in the user space they are drawn in. */
 export function boundsOfNodes(
@@ -54,8 +52,8 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
     refuse(scope, element, `mix-blend-mode ${blend} is not drawn on Android and iOS: leave it out`);
   const content = simplifyChildren(element, scope);
   const bounds = boundsOfNodes(content);
-  const clip = reference(a['clip-path']);
-  const mask = reference(a.mask);
+  const clip = referenced(a['clip-path']);
+  const mask = referenced(a.mask);
   const clips = [
     ...(clip === undefined ? [] : (clipsFor(clip, bounds, scope) ?? [undefined])),
     ...(mask === undefined ? [] : (maskAsClips(mask, bounds, scope) ?? [undefined])),

@@ -5,17 +5,14 @@ import type { XmlElement } from '../xml';
 import { boxMatrix, type Box, identity } from '../matrix';
 import { addClipPath } from './clip';
 import { boundsOf, parseSegments } from './pathData';
-import { children, refuse, rewrite, type Scope } from './scope';
-
-const number = (value: string | undefined, fallback: number) =>
-  value === undefined ? fallback : Number(value);
+import { children, numberOr, refuse, rewrite, type Scope } from './scope';
 
 const plainShape = (shape: XmlElement, alpha: boolean) => {
   const a = shape.attributes;
   return (
     shape.name === 'path' &&
     (alpha ? a.fill?.startsWith('#') : a.fill === '#ffffff') &&
-    number(a['fill-opacity'], 1) === 1 &&
+    numberOr(a['fill-opacity'], 1) === 1 &&
     (a.stroke ?? 'none') === 'none' &&
     a['clip-path'] === undefined &&
     a.transform === undefined
@@ -46,8 +43,8 @@ export function maskAsClips(
   if ((!userSpace || inContent) && (!bounds || bounds.width === 0 || bounds.height === 0))
     return undefined;
   const unit = userSpace ? identity : boxMatrix(bounds!);
-  const [x0, y0] = [number(a.x, -0.1), number(a.y, -0.1)];
-  const [w, h] = [number(a.width, 1.2), number(a.height, 1.2)];
+  const [x0, y0] = [numberOr(a.x, -0.1), numberOr(a.y, -0.1)];
+  const [w, h] = [numberOr(a.width, 1.2), numberOr(a.height, 1.2)];
   const region: Box = {
     x: unit[0] * x0 + unit[4],
     y: unit[3] * y0 + unit[5],

@@ -7,12 +7,9 @@
 import type { XmlElement } from '../xml';
 import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
 import type { Gradient, Paint, Stop } from '../tree';
-import { children, newId, refuse, rewrite, type Scope } from './scope';
+import { children, newId, numberOr, referenced, refuse, rewrite, type Scope } from './scope';
 import { padded } from './spread';
 import { browserStops } from './stops';
-
-const number = (value: string | undefined, fallback: number) =>
-  value === undefined ? fallback : Number(value);
 
 /** The paint of a fill or stroke value of the resolved tree; undefined where nothing is painted. */
 export function paintOf(
@@ -23,7 +20,7 @@ export function paintOf(
 ): Paint | undefined {
   if (value === undefined || value === 'none') return undefined;
   if (value.startsWith('#')) return { color: value };
-  const id = /^url\(#(.*)\)$/.exec(value)?.[1];
+  const id = referenced(value);
   const source = id === undefined ? undefined : scope.definitions.get(id);
   if (!source || !/^(linear|radial)Gradient$/.test(source.name))
     throw new Error(`a paint the resolver never writes: "${value}"`);
@@ -70,18 +67,18 @@ function gradientOf(source: XmlElement, transform: Gradient['transform'], scope:
     return {
       ...common,
       kind: 'linear' as const,
-      x1: number(a.x1, 0),
-      y1: number(a.y1, 0),
-      x2: number(a.x2, 1),
-      y2: number(a.y2, 0),
+      x1: numberOr(a.x1, 0),
+      y1: numberOr(a.y1, 0),
+      x2: numberOr(a.x2, 1),
+      y2: numberOr(a.y2, 0),
     };
-  const cx = number(a.cx, 0.5);
-  const cy = number(a.cy, 0.5);
-  const r = number(a.r, 0.5);
-  const fx = number(a.fx, cx);
-  const fy = number(a.fy, cy);
+  const cx = numberOr(a.cx, 0.5);
+  const cy = numberOr(a.cy, 0.5);
+  const r = numberOr(a.r, 0.5);
+  const fx = numberOr(a.fx, cx);
+  const fy = numberOr(a.fy, cy);
   // A focal circle, or a focus on or outside the circle, draws a cone that the phones don't.
-  if (number(a.fr, 0) !== 0 || Math.hypot(fx - cx, fy - cy) >= r) {
+  if (numberOr(a.fr, 0) !== 0 || Math.hypot(fx - cx, fy - cy) >= r) {
     refuse(
       scope,
       source,
@@ -93,7 +90,7 @@ function gradientOf(source: XmlElement, transform: Gradient['transform'], scope:
 }
 
 const stopOf = (stop: XmlElement): Stop => ({
-  offset: number(stop.attributes.offset, 0),
+  offset: numberOr(stop.attributes.offset, 0),
   color: stop.attributes['stop-color'] ?? '#000000',
-  opacity: number(stop.attributes['stop-opacity'], 1),
+  opacity: numberOr(stop.attributes['stop-opacity'], 1),
 });

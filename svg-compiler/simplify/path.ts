@@ -8,18 +8,15 @@ import { type Box, identity, parseMatrix } from '../matrix';
 import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
 import { boundsOf, parseSegments, writeSegments } from './pathData';
-import { refuse, rewrite, type Scope } from './scope';
+import { numberOr, refuse, rewrite, type Scope } from './scope';
 import { joinsOf } from './stroke';
-
-const number = (value: string | undefined, fallback: number) =>
-  value === undefined ? fallback : Number(value);
 
 /** Where a stroke may paint: the bounds grown by half its width, times what a miter or cap adds. */
 function strokeArea(bounds: Box | undefined, a: Attributes): Box | undefined {
   if (!bounds) return undefined;
   const miter =
-    (a['stroke-linejoin'] ?? 'miter') === 'miter' ? number(a['stroke-miterlimit'], 4) : 1;
-  const grow = (number(a['stroke-width'], 1) / 2) * Math.max(miter, Math.SQRT2);
+    (a['stroke-linejoin'] ?? 'miter') === 'miter' ? numberOr(a['stroke-miterlimit'], 4) : 1;
+  const grow = (numberOr(a['stroke-width'], 1) / 2) * Math.max(miter, Math.SQRT2);
   return {
     x: bounds.x - grow,
     y: bounds.y - grow,
@@ -35,7 +32,7 @@ function fillOf(a: Attributes, bounds: Box | undefined, scope: Scope): Fill | un
   return (
     paint && {
       paint,
-      opacity: number(a['fill-opacity'], 1),
+      opacity: numberOr(a['fill-opacity'], 1),
       rule: a['fill-rule'] === 'evenodd' ? 'evenodd' : 'nonzero',
     }
   );
@@ -47,13 +44,13 @@ function strokeOf(a: Attributes, bounds: Box | undefined, scope: Scope): Stroke 
   return (
     paint && {
       paint,
-      opacity: number(a['stroke-opacity'], 1),
-      width: number(a['stroke-width'], 1),
+      opacity: numberOr(a['stroke-opacity'], 1),
+      width: numberOr(a['stroke-width'], 1),
       cap: (a['stroke-linecap'] ?? 'butt') as Stroke['cap'],
       join: (a['stroke-linejoin'] ?? 'miter') as Stroke['join'],
-      miterLimit: number(a['stroke-miterlimit'], 4),
+      miterLimit: numberOr(a['stroke-miterlimit'], 4),
       ...(dashes && { dashes }),
-      dashOffset: number(a['stroke-dashoffset'], 0),
+      dashOffset: numberOr(a['stroke-dashoffset'], 0),
     }
   );
 }

@@ -39,5 +39,12 @@ export const rewrite = (scope: Scope, element: XmlElement, message: string) => {
   if (!scope.rewrites.some((f) => f.message === found.message)) scope.rewrites.push(found);
 };
 
+/** A number the resolved tree writes, or the initial value where it writes none. */
+export const numberOr = (value: string | undefined, initial: number) =>
+  value === undefined ? initial : Number(value);
+
+/** The id a url(#id) value refers to. */
+export const referenced = (value: string | undefined) => /^url\(#(.*)\)$/.exec(value ?? '')?.[1];
+
 export const children = (element: XmlElement) =>
   element.children.filter((child): child is XmlElement => typeof child !== 'string');
