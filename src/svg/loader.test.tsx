@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Platform, TurboModuleRegistry } from 'react-native';
+import { Platform } from 'react-native';
 
 import { loadSvg } from './loader';
 import type { NativeDrawing } from './types';
@@ -47,33 +47,6 @@ describe('loadSvg on Android and iOS', () => {
     serve(JSON.stringify(drawing));
     expect(payloadOf(await loadSvg(1))).toEqual({ type: 0, payload: green | 0 });
   });
-
-  test.each([
-    ['android', 1, 0],
-    // The same native method is an empty stub there, whose promise never settles.
-    ['ios', 0, 1],
-  ] as const)(
-    'on %s a bare asset name goes %i times to the raw-resource reader, %i times to fetch',
-    async (os, rawReads, fetches) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const name = 'assets_drawings_company_logo';
-      jest
-        .mocked(Asset.fromModule)
-        .mockReturnValue({ downloadAsync: async () => ({ uri: name, localUri: name }) } as never);
-      const getRawResource = jest.fn(async () => JSON.stringify(drawing));
-      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getRawResource } as never);
-      fetchMock.mockResolvedValue({
-        ok: true,
-        status: 200,
-        text: async () => JSON.stringify(drawing),
-      });
-
-      await expect(loadSvg(1)).resolves.toMatchObject({ size: { width: 240, height: 96 } });
-      expect(getRawResource).toHaveBeenCalledTimes(rawReads);
-      if (rawReads) expect(getRawResource).toHaveBeenCalledWith(name);
-      expect(fetchMock).toHaveBeenCalledTimes(fetches);
-    },
-  );
 
   const path = (props: Record<string, unknown>) =>
     JSON.stringify({ size: drawing.size, children: [{ element: 'path', props }] });

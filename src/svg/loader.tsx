@@ -3,7 +3,6 @@
 // views take, and the build has already written them in that form.
 import { Asset } from 'expo-asset';
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { isAndroid } from '../platform/os';
 import type { AssetSource, NativeDrawing, NativeElement, NativeNode, PictureProps } from './types';
@@ -35,24 +34,12 @@ export const imageAccessibility = {
   accessibilityLabel: '',
 } as const;
 
-interface RawResources extends TurboModule {
-  getRawResource(name: string): Promise<string>;
-}
-
-// Android release builds embed assets as raw resources, named without a scheme or a path. Only
-// Android can read them: on iOS the same native method is an empty stub that never answers.
-function isAndroidRawResource(uri: string): boolean {
-  return isAndroid() && !uri.includes(':') && !uri.includes('/');
-}
-
+// expo-asset hands over a file: in a release build it copies the asset out of the app (Android's
+// raw resource, iOS's app bundle) into the cache first, since a drawing is no image it could leave
+// where it is; in development it downloads it from the dev server.
 async function readText(source: AssetSource): Promise<string> {
   const asset = await Asset.fromModule(source).downloadAsync();
   const uri = asset.localUri ?? asset.uri;
-  if (isAndroidRawResource(uri)) {
-    const resources = TurboModuleRegistry.get<RawResources>('RNSVGRenderableModule');
-    if (!resources) throw new Error(`No reader for the raw resource ${uri}`);
-    return resources.getRawResource(uri);
-  }
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`${uri} answered ${response.status}`);
   return response.text();

@@ -1,38 +1,25 @@
 // The TurboModules of the app's own choices: react-native-svg's, and the system's link launcher.
 
-export function appModules({ platform, ask, files, faults, runtime }) {
+export function appModules({ platform, ask, faults, runtime }) {
   const android = platform === 'android';
   const notCalled = (module, method) => () => {
     throw runtime.error(`${module}.${method} is not something the notice calls`);
   };
 
-  // RNSVGRenderableManager.java: getRawResource reads a raw resource as UTF-8, rejecting what it
-  // can't open. RNSVGRenderableModule.mm: on iOS the method is empty and never answers.
-  const RNSVGRenderableModule = {
-    getRawResource: (...args) =>
-      ask('RNSVGRenderableModule', 'getRawResource', args, ([name]) => {
-        if (!android) return ask.never;
-        try {
-          return files.resource('raw', name).toString('utf8');
-        } catch (error) {
-          throw runtime.error(
-            error.kind === 'unreadable' ? 'read failed: EIO (I/O error)' : `Resource ID #0x0`,
-            { code: 'EUNSPECIFIED' },
-          );
-        }
-      }),
-    ...Object.fromEntries(
-      [
-        'isPointInFill',
-        'isPointInStroke',
-        'getTotalLength',
-        'getPointAtLength',
-        'getBBox',
-        'getCTM',
-        'getScreenCTM',
-      ].map((method) => [method, notCalled('RNSVGRenderableModule', method)]),
-    ),
-  };
+  // react-native-svg's modules answer questions about a drawn element, which the notice never asks;
+  // the logos' files are read through expo-asset (expoModules.mjs).
+  const RNSVGRenderableModule = Object.fromEntries(
+    [
+      'getRawResource',
+      'isPointInFill',
+      'isPointInStroke',
+      'getTotalLength',
+      'getPointAtLength',
+      'getBBox',
+      'getCTM',
+      'getScreenCTM',
+    ].map((method) => [method, notCalled('RNSVGRenderableModule', method)]),
+  );
   const RNSVGSvgViewModule = { toDataURL: notCalled('RNSVGSvgViewModule', 'toDataURL') };
 
   // IntentModule.kt: an ACTION_VIEW intent for the URL, true once sent; without an activity for
