@@ -245,13 +245,36 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
   });
 
   // Masks are drawn otherwise natively (MaskView.java, RNSVGMask); one of opaque white shapes is a clip.
-  test('a mask of opaque white shapes is a clip path, and no mask reaches the phones', () => {
+  test.each([
+    ['shapes', '<circle cx="50" cy="50" r="40" fill="#fff"/>'],
+    [
+      'shapes in a moved group',
+      '<g transform="translate(10 0)"><circle cx="40" cy="50" r="40" fill="#fff"/></g>',
+    ],
+  ])('a mask of opaque white %s is a clip path, and no mask reaches the phones', (_, shapes) => {
     const tree = compiled(
       svg(
-        '<mask id="m"><circle cx="50" cy="50" r="50" fill="#fff"/></mask><g mask="url(#m)"><rect width="100" height="100" fill="red"/></g>',
+        `<mask id="m">${shapes}</mask><g mask="url(#m)"><rect width="100" height="100" fill="red"/></g>`,
       ),
     );
+    const [clip] = usedClips(tree) as [ClipPath];
     expect(usedClips(tree)).toHaveLength(1);
+    // The circle round (50 50), wherever the group put it: its rightmost point is (90 50).
+    expect(clip.children[0]!.d).toMatch(/^M90 50C/);
+  });
+
+  test('a mask of anything else is refused', () => {
+    const { refusals } = compileSvg(
+      svg(
+        '<mask id="m"><rect width="100" height="100" fill="#808080"/></mask><g mask="url(#m)"><rect width="100" height="100"/></g>',
+      ),
+    );
+    expect(refusals).toEqual([
+      expect.objectContaining({
+        element: 'mask',
+        message: expect.stringMatching(/use a <clipPath>/),
+      }),
+    ]);
   });
 });
 

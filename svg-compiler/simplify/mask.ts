@@ -2,9 +2,9 @@
 // clip path of those shapes shows, within the mask's region: such a mask becomes clip paths. Any
 // other mask would need react-native-svg's masks, which Android and iOS draw otherwise than browsers.
 import type { XmlElement } from '../xml';
-import { boxMatrix, type Box, identity } from '../matrix';
+import { boxMatrix, type Box, identity, type Matrix, multiply, parseMatrix } from '../matrix';
 import { addClipPath } from './clip';
-import { boundsOf, parseSegments } from './pathData';
+import { boundsOf, parseSegments, transformSegments } from './pathData';
 import { children, numberOr, refuse, rewrite, type Scope } from './scope';
 
 const plainShape = (shape: XmlElement, alpha: boolean) => {
@@ -14,10 +14,29 @@ const plainShape = (shape: XmlElement, alpha: boolean) => {
     (alpha ? a.fill?.startsWith('#') : a.fill === '#ffffff') &&
     numberOr(a['fill-opacity'], 1) === 1 &&
     (a.stroke ?? 'none') === 'none' &&
-    a['clip-path'] === undefined &&
-    a.transform === undefined
+    a['clip-path'] === undefined
   );
 };
+
+/** The mask's shapes, out of plain groups (a transform at most), each with its whole transform. */
+function flatShapes(parent: XmlElement, outer: Matrix = identity): XmlElement[] | undefined {
+  const shapes: XmlElement[] = [];
+  for (const child of children(parent)) {
+    if (child.attributes.visibility === 'hidden') continue;
+    const transform = multiply(outer, parseMatrix(child.attributes.transform));
+    if (child.name !== 'g') {
+      const attributes = { ...child.attributes, transform: `matrix(${transform.join(' ')})` };
+      shapes.push({ ...child, attributes });
+      continue;
+    }
+    if (Object.keys(child.attributes).some((name) => name !== 'transform' && name !== 'id'))
+      return undefined;
+    const inner = flatShapes(child, transform);
+    if (!inner) return undefined;
+    shapes.push(...inner);
+  }
+  return shapes;
+}
 
 /** The clip paths standing for mask `id` on a group with these bounds; undefined: draws nothing. */
 export function maskAsClips(
@@ -29,8 +48,8 @@ export function maskAsClips(
   if (!mask || mask.name !== 'mask') throw new Error(`no mask ${id} in the resolved tree`);
   const a = mask.attributes;
   const alpha = a['mask-type'] === 'alpha';
-  const shapes = children(mask).filter((shape) => shape.attributes.visibility !== 'hidden');
-  if (a.mask !== undefined || !shapes.every((shape) => plainShape(shape, alpha))) {
+  const shapes = flatShapes(mask);
+  if (a.mask !== undefined || !shapes?.every((shape) => plainShape(shape, alpha))) {
     refuse(
       scope,
       mask,
@@ -57,23 +76,25 @@ export function maskAsClips(
     name: 'clipPath',
     children: paths.map((p) => ({
       ...p,
-      attributes: { d: p.attributes.d ?? '', 'clip-rule': p.attributes['fill-rule'] ?? 'nonzero' },
+      attributes: {
+        d: p.attributes.d ?? '',
+        'clip-rule': p.attributes['fill-rule'] ?? 'nonzero',
+        ...(p.attributes.transform !== undefined && { transform: p.attributes.transform }),
+      },
     })),
   });
   const shapesClips = addClipPath(asClip(shapes), content, scope);
   if (shapesClips === undefined) return undefined;
   rewrite(scope, mask, 'a mask of opaque shapes, drawn as a clip path');
-  const drawn = shapes
-    .map((s) => boundsOf(parseSegments(s.attributes.d ?? '')))
-    .filter((b) => b !== undefined);
-  const inside = drawn.every((b) => {
-    const [x, y] = [content[0] * b.x + content[4], content[3] * b.y + content[5]];
-    const [right, bottom] = [x + content[0] * b.width, y + content[3] * b.height];
+  const inside = shapes.every((shape) => {
+    const placed = multiply(content, parseMatrix(shape.attributes.transform));
+    const b = boundsOf(transformSegments(parseSegments(shape.attributes.d ?? ''), placed));
     return (
-      x >= region.x &&
-      y >= region.y &&
-      right <= region.x + region.width &&
-      bottom <= region.y + region.height
+      !b ||
+      (b.x >= region.x &&
+        b.y >= region.y &&
+        b.x + b.width <= region.x + region.width &&
+        b.y + b.height <= region.y + region.height)
     );
   });
   if (inside) return shapesClips;
