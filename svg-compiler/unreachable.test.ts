@@ -162,6 +162,18 @@ describe('gradients reach the phones in user space, padded', () => {
       );
     }
   });
+
+  // react-native-svg reads no color-interpolation; browsers interpolate this gradient in linear light.
+  test('a linearRGB gradient comes with the stops browsers draw between its own', () => {
+    const tree = compiled(
+      svg(
+        `${gradient('color-interpolation="linearRGB"')}<rect width="100" height="10" fill="url(#g)"/>`,
+      ),
+    );
+    const middle = tree.gradients[0]!.stops.find((s) => s.offset === 0.5);
+    // Half of each in linear light is 188 of 255 once encoded in sRGB, where sRGB's middle is 128.
+    expect(middle?.color).toBe('#bc00bc');
+  });
 });
 
 describe('clip paths reach the phones one per use, one path each, none clipped', () => {
