@@ -14,7 +14,7 @@ const { createHash } = require('node:crypto');
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
-const { renderNotice } = require('./render.cjs');
+const { assertBundleAgrees, renderNotice } = require('./render.cjs');
 
 const emptyRoot = '<div id="root"></div>';
 const resetLink = '<link rel="stylesheet" href="/reset.css" />';
@@ -63,6 +63,7 @@ async function writePage(folder) {
   );
 
   const notice = await renderNotice(root);
+  assertBundleAgrees(await readFile(path.join(root, src), 'utf8'), notice.assets);
   const resetFile = path.join(root, 'reset.css');
   const styles = `${await readFile(resetFile, 'utf8')}${notice.styles}\n`;
   const loader = `(${loadAfterFirstPaint})(${JSON.stringify(src)})`;

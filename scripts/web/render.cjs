@@ -105,4 +105,34 @@ async function renderNotice(folder) {
   };
 }
 
-module.exports = { renderNotice };
+/**
+ * Throws unless the app's script `bundle` (its text) carries each asset module as the render had
+ * it: the page and the app would otherwise draw a logo at two sizes, and the app's render would
+ * not be the page's. (Metro keeps asset modules in its cache: an older size means an older cache.)
+ */
+function assertBundleAgrees(bundle, assets) {
+  for (const asset of assets) {
+    const uri = typeof asset === 'string' ? asset : asset.uri;
+    const size = carriedSize(bundle, uri);
+    const agrees =
+      typeof asset === 'string'
+        ? !size && bundle.includes(JSON.stringify(uri))
+        : size?.width === asset.width && size?.height === asset.height;
+    if (!agrees) {
+      const what = typeof asset === 'string' ? uri : `${uri} at ${asset.width}x${asset.height}`;
+      throw new Error(
+        `The app's script does not carry ${what} as the page does: rebuild with Metro's cache cleared (npx expo export --clear)`,
+      );
+    }
+  }
+}
+
+// The size an asset module of the script gives `uri`, as the minifier writes it:
+// {uri:"…",width:240,height:2e3,…}.
+function carriedSize(bundle, uri) {
+  const quoted = JSON.stringify(uri).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const found = new RegExp(`uri:${quoted},width:([^,}]+),height:([^,}]+)`).exec(bundle);
+  return found ? { width: Number(found[1]), height: Number(found[2]) } : undefined;
+}
+
+module.exports = { assertBundleAgrees, renderNotice };
