@@ -50,6 +50,20 @@ export function clipsFor(
   return made && others && [...others, ...made];
 }
 
+// The shapes of a clip path the phones can draw as one, or undefined when it is refused.
+function clipShapes(source: XmlElement, scope: Scope): XmlElement[] | undefined {
+  const shapes = children(source).filter((child) => child.attributes.visibility !== 'hidden');
+  const problem = shapes.some((shape) => shape.name !== 'path')
+    ? `<clipPath> holding anything but shapes is not drawn the same on Android and iOS: ungroup its content`
+    : shapes.length === 0 && scope.clipsWithContent.has(source.attributes.id ?? '')
+      ? `<clipPath> whose content the compiler can't read the way browsers do: draw its shapes as paths inside the <clipPath>`
+      : shapes.length > 1 && shapes.some((shape) => shape.attributes['clip-path'] !== undefined)
+        ? `a clip-path on one of several shapes of a <clipPath> is not drawn on Android and iOS: intersect that shape with its clip before export`
+        : undefined;
+  if (problem) refuse(scope, source, problem);
+  return problem ? undefined : shapes;
+}
+
 /**
  * A clip path of `source`'s shapes (paths with their clip-rule) added to the tree, as one path
  * under one rule: iOS and Android both join a clip path's children into one path under the
@@ -62,32 +76,8 @@ export function addClipPath(
   transform: Matrix,
   scope: Scope,
 ): string[] | undefined {
-  const shapes = children(source).filter((child) => child.attributes.visibility !== 'hidden');
-  if (shapes.some((shape) => shape.name !== 'path')) {
-    refuse(
-      scope,
-      source,
-      `<clipPath> holding anything but shapes is not drawn the same on Android and iOS: ungroup its content`,
-    );
-    return [];
-  }
-  if (shapes.length === 0 && scope.clipsWithContent.has(source.attributes.id ?? '')) {
-    refuse(
-      scope,
-      source,
-      `<clipPath> whose content the compiler can't read the way browsers do: draw its shapes as paths inside the <clipPath>`,
-    );
-    return [];
-  }
-  const clipped = shapes.filter((shape) => shape.attributes['clip-path'] !== undefined);
-  if (clipped.length > 0 && shapes.length > 1) {
-    refuse(
-      scope,
-      source,
-      `a clip-path on one of several shapes of a <clipPath> is not drawn on Android and iOS: intersect that shape with its clip before export`,
-    );
-    return [];
-  }
+  const shapes = clipShapes(source, scope);
+  if (!shapes) return [];
   const placed = shapes.map((shape) => {
     const own = multiply(transform, parseMatrix(shape.attributes.transform));
     const segments = parseSegments(shape.attributes.d ?? '');
@@ -116,9 +106,10 @@ export function addClipPath(
     ],
   };
   scope.clipPaths.push(clipPath);
-  const inner = referenced(clipped[0]?.attributes['clip-path']);
+  // A lone shape's own clip (clipShapes refuses one on one of several).
+  const inner = referenced(shapes[0]?.attributes['clip-path']);
   if (inner === undefined) return [clipPath.id];
-  const innerBounds = boundsOf(parseSegments(clipped[0]!.attributes.d ?? ''));
+  const innerBounds = boundsOf(parseSegments(shapes[0]!.attributes.d ?? ''));
   const more = clipsFor(inner, innerBounds, scope, placed[0]!.own);
   return more && [clipPath.id, ...more];
 }
