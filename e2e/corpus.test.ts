@@ -1,5 +1,6 @@
 // Proof by pixels over a sample of real public files (logos, flags and icons from the corpus
-// packages, scripts/corpus/): each file the compile accepts must draw as Chromium draws the file.
+// packages, scripts/corpus/): each file the compile accepts must draw as Chromium draws the file,
+// at the phones' density.
 // A refused file proves nothing here and is skipped with its reasons; `npm run corpus` counts them
 // over every file of the packages.
 import path from 'node:path';
@@ -8,14 +9,13 @@ import { corpusFiles, extraPackages, layouts } from '../scripts/corpus/packages'
 import { sample } from '../scripts/corpus/sample';
 import { compile } from './compile';
 import { expect, test } from './fixtures';
-import { tolerance, worstShare } from './pixelProof';
+import { phoneScale, tolerance, worstShare } from './pixelProof';
 
-/** Files the compiler accepts that draw otherwise, by a little: to fix. */
-const drawnOtherwise = new Set([
-  '@iconify-json/vscode-icons:file-type-bundlemon',
-  '@iconify-json/flagpack:bq-bo',
-  'simple-icons/icons/yamahacorporation.svg',
-]);
+/** Files the compiler accepts that draw otherwise, and how: to fix. */
+const drawnOtherwise: Readonly<Record<string, string>> = {
+  '@iconify-json/vscode-icons:file-type-svglint':
+    "a dashed circle's dashes end elsewhere at 2× (0.32 % of pixels)",
+};
 
 const installed = corpusFiles([path.join(__dirname, '..')]);
 
@@ -27,12 +27,13 @@ test('every corpus package that is a dev dependency is installed and its files a
 for (const [pkg, files] of installed) {
   test.describe(pkg, () => {
     for (const file of sample(files)) {
-      (drawnOtherwise.has(file.id) ? test.fixme : test)(file.id, async ({ page }) => {
+      test(file.id, async ({ page }) => {
+        test.fixme(file.id in drawnOtherwise, drawnOtherwise[file.id]);
         const text = file.text();
         const verdict = compile(text);
         test.skip(!verdict.accepted, !verdict.accepted ? verdict.reasons.join('; ') : '');
         if (!verdict.accepted) return;
-        const share = await worstShare(page, text, verdict);
+        const share = await worstShare(page, text, verdict, [phoneScale]);
         test.info().annotations.push({ type: 'pixels differing', description: share.toFixed(5) });
         expect(share).toBeLessThanOrEqual(tolerance);
       });

@@ -10,6 +10,13 @@ import { decodePng, type Pixels } from './png';
 /** At most this share of pixels may differ (anti-aliasing aside). */
 export const tolerance = 0.002;
 
+/**
+ * The scale real files are proved at: the lowest density of the phones that get the drawing. At 1×
+ * Chromium flattens a curve written as cubics a little otherwise than the same curve written as an
+ * arc, a few edge pixels of a 24-pixel icon; at 2× and over that is gone, and what stays is a fault.
+ */
+export const phoneScale = 2;
+
 /** Files that declare a poster's size are drawn scaled down to this many pixels a side. */
 const largestSide = 1024;
 
@@ -97,9 +104,13 @@ function crop(pixels: Pixels, x: number, y: number, width: number, height: numbe
  * screenshot per box costs more than the drawing): for `npm run corpus`'s thousands of files. A
  * file Chromium can't draw at all gives a message instead.
  */
-export async function pairShares(page: Page, pairs: readonly Pair[]): Promise<(number | string)[]> {
+export async function pairShares(
+  page: Page,
+  pairs: readonly Pair[],
+  scale = 1,
+): Promise<(number | string)[]> {
   const boxes = pairs.map(({ size }) => {
-    const fit = Math.min(1, largestSide / Math.max(size.width, size.height));
+    const fit = Math.min(scale, largestSide / Math.max(size.width, size.height));
     return { width: size.width * fit, height: size.height * fit };
   });
   const rows = boxes.map(({ width, height }) => ({

@@ -11,7 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../browsers.cjs';
 import { compilers, type Verdict } from '../../e2e/compile';
-import { pairShares, tolerance, type Pair } from '../../e2e/pixelProof';
+import { pairShares, phoneScale, tolerance, type Pair } from '../../e2e/pixelProof';
 import { corpusFiles, extraPackages, type CorpusFile } from './packages';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -63,7 +63,7 @@ function batches(pairs: readonly Pair[]): Pair[][] {
   let pixels = 0;
   for (const pair of pairs) {
     // Pixels drawn, so that a batch of large flags stays as quick to capture as one of icons.
-    const fit = Math.min(1, 1024 / Math.max(pair.size.width, pair.size.height));
+    const fit = Math.min(phoneScale, 1024 / Math.max(pair.size.width, pair.size.height));
     const area = pair.size.width * pair.size.height * fit * fit;
     if (batch.length >= 40 || (batch.length > 0 && pixels + area > 2_000_000)) {
       all.push(batch);
@@ -81,7 +81,7 @@ function batches(pairs: readonly Pair[]): Pair[][] {
 async function oneByOne(page: Page, pairs: readonly Pair[]): Promise<(number | string)[]> {
   const shares = [];
   for (const pair of pairs) {
-    const [share] = await pairShares(page, [pair]).catch((error: Error) => [
+    const [share] = await pairShares(page, [pair], phoneScale).catch((error: Error) => [
       `not drawn: ${error.message.split('\n')[0]}`,
     ]);
     shares.push(share!);
@@ -99,7 +99,9 @@ async function drawAll(pages: Page[], pairs: readonly Pair[]): Promise<(number |
     pages.map(async (page) => {
       while (next < work.length) {
         const i = next++;
-        results[i] = await pairShares(page, work[i]!).catch(() => oneByOne(page, work[i]!));
+        results[i] = await pairShares(page, work[i]!, phoneScale).catch(() =>
+          oneByOne(page, work[i]!),
+        );
         done += work[i]!.length;
         if (i % 20 === 0) process.stderr.write(`  drawn ${done} of ${pairs.length}\r`);
       }
@@ -133,6 +135,7 @@ function summarise(name: string, outcomes: Outcome[]) {
   const otherwise = accepted.filter((o) => typeof o.share !== 'number' || o.share > tolerance);
   return {
     name,
+    scale: phoneScale,
     files: outcomes.length,
     accepted: accepted.length,
     rewritten: accepted.filter((o) => o.rewritten).length,
