@@ -14,6 +14,7 @@ export type Gradient = Readonly<
   {
     id: string;
     stops: readonly Stop[];
+    /** Always 'pad' out of the compiler: reflected and repeated gradients come written out. */
     spread: 'pad' | 'reflect' | 'repeat';
     transform: Matrix;
   } & (
@@ -58,7 +59,10 @@ export type GroupNode = Readonly<{
 
 export type TreeNode = PathNode | GroupNode;
 
-/** Children are plain paths; their fill rule is the clip rule. No clip on a clip path or its children. */
+/**
+ * Children are plain paths; their fill rule is the clip rule. No clip on a clip path or its
+ * children. Out of the compiler, exactly one child: the shapes joined, checked to fill as their union.
+ */
 export type ClipPath = Readonly<{
   id: string;
   transform: Matrix;
