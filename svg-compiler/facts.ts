@@ -11,7 +11,35 @@ export type Facts = Readonly<{
   linearLight: ReadonlySet<string>;
   /** Ids of clip paths and masks with something in them: one that usvg leaves empty is misread. */
   clipsWithContent: ReadonlySet<string>;
+  /** Ids of gradients whose gradientTransform flattens the plane: browsers paint nothing with them, usvg ignores the transform. */
+  flatGradients: ReadonlySet<string>;
 }>;
+
+// A transform list flattens the plane when one of its factors does: a matrix() without area, or a
+// scale() by zero (the others always keep area).
+function flattens(transform: string): boolean {
+  for (const [, name, args = ''] of transform.matchAll(/(matrix|scale)\s*\(([^)]*)\)/g)) {
+    const n = args
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    if (name === 'matrix' && n.length === 6 && n[0]! * n[3]! - n[1]! * n[2]! === 0) return true;
+    if (name === 'scale' && (n[0] === 0 || (n.length > 1 ? n[1] : n[0]) === 0)) return true;
+  }
+  return false;
+}
+
+// A gradient's transform, its own or the first of the gradients it takes its attributes from.
+function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
+  const seen = new Set<XmlElement>();
+  for (let at: XmlElement | undefined = element; at && !seen.has(at);) {
+    seen.add(at);
+    if (at.attributes.gradientTransform !== undefined) return at.attributes.gradientTransform;
+    const href: string | undefined = at.attributes.href ?? at.attributes['xlink:href'];
+    at = href?.startsWith('#') ? byId.get(href.slice(1)) : undefined;
+  }
+  return undefined;
+}
 
 const undrawn = ['title', 'desc', 'metadata'];
 
@@ -22,6 +50,7 @@ export function factsOf({ root, text }: Source): Facts {
   const lines = new Map<string, number>();
   const linearLight = new Set<string>();
   const clipsWithContent = new Set<string>();
+  const gradients: [string, XmlElement][] = [];
   const lineAt = lineFinder(text);
   for (const stack: [XmlElement, boolean][] = [[root, false]]; stack.length > 0;) {
     const [element, inherited] = stack.pop()!;
@@ -30,6 +59,7 @@ export function factsOf({ root, text }: Source): Facts {
     const id = element.attributes.id;
     if (id !== undefined && !lines.has(id)) lines.set(id, lineAt(element.offset));
     if (id !== undefined && linear && /Gradient$/.test(element.name)) linearLight.add(id);
+    if (id !== undefined && /Gradient$/.test(element.name)) gradients.push([id, element]);
     const content = element.children.some(
       (c) => typeof c !== 'string' && !undrawn.includes(c.name),
     );
@@ -39,5 +69,10 @@ export function factsOf({ root, text }: Source): Facts {
     for (const child of [...element.children].reverse())
       if (typeof child !== 'string') stack.push([child, linear]);
   }
-  return { lines, linearLight, clipsWithContent };
+  const byId = new Map<string, XmlElement>();
+  for (const [id, element] of gradients) if (!byId.has(id)) byId.set(id, element);
+  const flatGradients = new Set(
+    [...byId].filter(([, g]) => flattens(gradientTransformOf(g, byId) ?? '')).map(([id]) => id),
+  );
+  return { lines, linearLight, clipsWithContent, flatGradients };
 }

@@ -107,3 +107,26 @@ describe('what check:assets says was rewritten', () => {
     ]);
   });
 });
+
+describe('what browsers draw nothing of', () => {
+  // usvg drops a gradientTransform without area and paints; Chromium makes no shader of it.
+  test.each(['matrix(0 447.7 0 -15.6 0 -380193)', 'scale(0 1)'])(
+    'a gradient whose transform %s flattens the plane paints nothing',
+    (transform) => {
+      const text = svg(
+        `<radialGradient id="g" gradientTransform="${transform}"><stop stop-color="#f00"/><stop offset="1" stop-color="#00f"/></radialGradient><rect width="50" height="50" fill="url(#g)"/>`,
+      );
+      expect(paths(text)).toEqual([]);
+    },
+  );
+
+  test('refuses a radius that is no length, which browsers and usvg read apart', () => {
+    const { refusals } = compileSvg(svg('<ellipse cx="50" cy="50" rx="20" ry=""/>'));
+    expect(refusals).toEqual([
+      expect.objectContaining({
+        element: 'ellipse',
+        message: expect.stringMatching(/give a length/),
+      }),
+    ]);
+  });
+});

@@ -24,6 +24,9 @@ const refusedElements: Record<string, string> = {
 };
 
 const coordinate = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+/** A length, a percentage, or auto. */
+const length = new RegExp(String.raw`^\s*(?:${coordinate}[a-zA-Z%]*|auto)\s*$`);
+
 /** Numbers apart by white space or one comma: anything else is an error in a points list. */
 const pointList = new RegExp(String.raw`^\s*(?:${coordinate}(?:\s*,\s*|\s+|(?=[-+.])|$))*\s*$`);
 
@@ -90,6 +93,13 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
   if (element.name === 'style') {
     const problem = sheetProblem(textOf(element));
     if (problem) found.push(problem);
+  }
+  for (const radius of ['r', 'rx', 'ry']) {
+    const value = element.attributes[radius];
+    if (/^(rect|circle|ellipse)$/.test(element.name) && value !== undefined && !length.test(value))
+      found.push(
+        `${radius}="${value}": browsers and the resolver read a radius that is no length differently: give a length`,
+      );
   }
   if (/^poly(gon|line)$/.test(element.name) && !pointList.test(element.attributes.points ?? ''))
     found.push(

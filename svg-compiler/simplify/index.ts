@@ -95,7 +95,7 @@ export type Simplified = Readonly<{ tree?: Tree; refusals: Finding[]; rewrites: 
 export function simplify(
   root: XmlElement,
   size: Tree['size'],
-  { lines, linearLight, clipsWithContent }: Facts,
+  { lines, linearLight, clipsWithContent, flatGradients }: Facts,
 ): Simplified {
   const definitions = new Map<string, XmlElement>();
   for (const defs of children(root).filter((c) => c.name === 'defs'))
@@ -106,6 +106,7 @@ export function simplify(
     lines,
     linearLight,
     clipsWithContent,
+    flatGradients,
     gradients: [],
     clipPaths: [],
     refusals: [],

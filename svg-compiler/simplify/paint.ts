@@ -5,7 +5,7 @@
 //   both apply gradientTransform in user space instead of inside the box.
 // - A box without width or height paints nothing in browsers; the phones would draw it.
 import type { XmlElement } from '../xml';
-import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
+import { boxMatrix, type Box, identity, invert, multiply, parseMatrix } from '../matrix';
 import type { Gradient, Paint, Stop } from '../tree';
 import { children, newId, numberOr, referenced, refuse, rewrite, type Scope } from './scope';
 import { padded } from './spread';
@@ -32,7 +32,10 @@ export function paintOf(
     multiply(inBox, parseMatrix(source.attributes.gradientTransform)),
     scope,
   );
-  if (!unpadded || !area) return undefined;
+  // A transform that flattens the plane paints nothing in browsers (Chromium makes no shader);
+  // usvg drops such a gradientTransform, so the source says which.
+  const flat = scope.flatGradients.has(id!) || !unpadded || !invert(unpadded.transform);
+  if (flat || !area) return undefined;
   const gradient = padded(unpadded, area);
   if (!gradient) {
     refuse(

@@ -13,6 +13,8 @@ export type Scope = Readonly<{
   linearLight: ReadonlySet<string>;
   /** Ids of the source's clip paths with something in them. */
   clipsWithContent: ReadonlySet<string>;
+  /** Ids of the source's gradients whose transform flattens the plane. */
+  flatGradients: ReadonlySet<string>;
   gradients: Gradient[];
   clipPaths: ClipPath[];
   refusals: Finding[];
