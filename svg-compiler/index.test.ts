@@ -130,3 +130,17 @@ describe('what browsers draw nothing of', () => {
     ]);
   });
 });
+
+// usvg draws nothing under a transform that shrinks more than 4096 times (svg-country-flags' ss.svg
+// draws its star at 1/321,000 of its coordinates); browsers draw it.
+test('refuses a transform too small for the resolver', () => {
+  const { refusals } = compileSvg(
+    svg('<rect width="500000" height="500000" transform="scale(0.00001)"/>'),
+  );
+  expect(refusals).toEqual([
+    expect.objectContaining({
+      element: 'rect',
+      message: expect.stringMatching(/shrinks by more than/),
+    }),
+  ]);
+});

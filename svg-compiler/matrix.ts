@@ -49,3 +49,47 @@ export function invert([a, b, c, d, e, f]: Matrix): Matrix | undefined {
   if (det === 0 || !Number.isFinite(det)) return undefined;
   return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
 }
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The matrix of an SVG transform list as the source writes it; undefined if it can't be read. */
+export function parseTransformList(value: string): Matrix | undefined {
+  let matrix = identity;
+  const rest = value.replace(
+    /(matrix|translate|scale|rotate|skewX|skewY)\s*\(([^)]*)\)[\s,]*/g,
+    (_, name: string, args: string) => {
+      const n = args
+        .trim()
+        .split(/[\s,]+/)
+        .filter(Boolean)
+        .map(Number);
+      const [a = 0, b, c] = n;
+      const step: Record<string, Matrix | undefined> = {
+        matrix: n.length === 6 ? (n as unknown as Matrix) : undefined,
+        translate: [1, 0, 0, 1, a, b ?? 0],
+        scale: [a, 0, 0, b ?? a, 0, 0],
+        rotate: multiply(
+          multiply(
+            [1, 0, 0, 1, b ?? 0, c ?? 0],
+            [
+              Math.cos(radians(a)),
+              Math.sin(radians(a)),
+              -Math.sin(radians(a)),
+              Math.cos(radians(a)),
+              0,
+              0,
+            ],
+          ),
+          [1, 0, 0, 1, -(b ?? 0), -(c ?? 0)],
+        ),
+        skewX: [1, 0, Math.tan(radians(a)), 1, 0, 0],
+        skewY: [1, Math.tan(radians(a)), 0, 1, 0, 0],
+      };
+      matrix = step[name]
+        ? multiply(matrix, step[name])
+        : ([NaN, NaN, NaN, NaN, NaN, NaN] as const);
+      return '';
+    },
+  );
+  return rest.trim() === '' && matrix.every(Number.isFinite) ? matrix : undefined;
+}

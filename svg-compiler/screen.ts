@@ -2,6 +2,7 @@
 // can't draw: refused here, each with what the designer can do, before anything is resolved.
 import type { XmlElement } from './xml';
 import { lineFinder, svgNamespace, type Source } from './read';
+import { parseTransformList } from './matrix';
 import type { Finding } from './tree';
 
 const outlines = 'convert the text to outlines (Object to Path)';
@@ -24,6 +25,9 @@ const refusedElements: Record<string, string> = {
 };
 
 const coordinate = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+/** usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. */
+const tinyScale = 1 / 2048;
+
 /** A length, a percentage, or auto. */
 const length = new RegExp(String.raw`^\s*(?:${coordinate}[a-zA-Z%]*|auto)\s*$`);
 
@@ -94,6 +98,13 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
     const problem = sheetProblem(textOf(element));
     if (problem) found.push(problem);
   }
+  const transform =
+    element.attributes.transform && parseTransformList(element.attributes.transform);
+  const area = transform ? Math.abs(transform[0] * transform[3] - transform[1] * transform[2]) : 1;
+  if (area > 0 && Math.sqrt(area) < tinyScale)
+    found.push(
+      `transform="${element.attributes.transform}" shrinks by more than ${1 / tinyScale} times, which the resolver doesn't draw: scale the shape's own coordinates instead`,
+    );
   for (const radius of ['r', 'rx', 'ry']) {
     const value = element.attributes[radius];
     if (/^(rect|circle|ellipse)$/.test(element.name) && value !== undefined && !length.test(value))
