@@ -14,6 +14,8 @@ const { createHash } = require('node:crypto');
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
+const esbuild = require('esbuild');
+
 const { assertBundleAgrees, renderNotice } = require('./render.cjs');
 
 const emptyRoot = '<div id="root"></div>';
@@ -65,7 +67,11 @@ async function writePage(folder) {
   const notice = await renderNotice(root);
   assertBundleAgrees(await readFile(path.join(root, src), 'utf8'), notice.assets);
   const resetFile = path.join(root, 'reset.css');
-  const styles = `${await readFile(resetFile, 'utf8')}${notice.styles}\n`;
+  // Minified: the page's first round trip carries them, and a phone parses them before it paints.
+  const { code: styles } = await esbuild.transform(
+    `${await readFile(resetFile, 'utf8')}\n${notice.styles}`,
+    { loader: 'css', minify: true },
+  );
   const loader = `(${loadAfterFirstPaint})(${JSON.stringify(src)})`;
   const storeLink = `(${marketLinkOnAndroid})(${notice.isAndroid}, ${JSON.stringify(notice.marketLink)})`;
 
