@@ -11,12 +11,6 @@ import { compile } from './compile';
 import { expect, test } from './fixtures';
 import { phoneScale, tolerance, worstShare } from './pixelProof';
 
-/** Files the compiler accepts that draw otherwise, and how: to fix. */
-const drawnOtherwise: Readonly<Record<string, string>> = {
-  '@iconify-json/vscode-icons:file-type-svglint':
-    "a dashed circle's dashes end elsewhere at 2× (0.32 % of pixels)",
-};
-
 const installed = corpusFiles([path.join(__dirname, '..')]);
 
 test('every corpus package that is a dev dependency is installed and its files are found', () => {
@@ -28,7 +22,6 @@ for (const [pkg, files] of installed) {
   test.describe(pkg, () => {
     for (const file of sample(files)) {
       test(file.id, async ({ page }) => {
-        test.fixme(file.id in drawnOtherwise, drawnOtherwise[file.id]);
         const text = file.text();
         const verdict = compile(text);
         test.skip(!verdict.accepted, !verdict.accepted ? verdict.reasons.join('; ') : '');

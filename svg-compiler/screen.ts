@@ -135,18 +135,60 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
   }
 }
 
+// Dashes are laid out along the outline's length, which each renderer measures by its own
+// flattening. Chromium measures an arc, a circle, an ellipse or a rounded corner as conics; the
+// drawing carries them as cubics (the phones' parsers see no arc), which it measures otherwise,
+// and the error adds up dash after dash: a fine pattern around a small circle ends a dash off
+// where it closes (vscode-icons' svglint, "1 1" around r=11). Curves written as cubics measure
+// alike, and straight lines everywhere.
+const dashedCurve =
+  'stroke-dasharray along an arc, a circle, an ellipse or a rounded corner: browsers measure its length otherwise than the drawing the phones get, so the dashes fall elsewhere; convert the dashed stroke to shapes (Stroke to Path), or write the curve as cubic Béziers';
+
+/** Whether the element is drawn with a curve that a browser measures as an arc. */
+const arcLike = ({ name, attributes: a }: XmlElement) =>
+  name === 'circle' ||
+  name === 'ellipse' ||
+  (name === 'rect' && [a.rx, a.ry].some((r) => r !== undefined && parseFloat(r) !== 0)) ||
+  (name === 'path' && /[Aa]/.test(a.d ?? ''));
+
+/** Whether the element or one inside it is `found`. */
+const some = (element: XmlElement, found: (e: XmlElement) => boolean): boolean =>
+  found(element) || element.children.some((c) => typeof c !== 'string' && some(c, found));
+
+/** Whether a <use> draws such a curve (it lends its dashes to what it draws). */
+function usesArcs(root: XmlElement, { name, attributes: a }: XmlElement): boolean {
+  const id = name === 'use' && /^#(.*)$/.exec(a.href ?? a['xlink:href'] ?? '')?.[1];
+  let target: XmlElement | undefined;
+  if (id) some(root, (e) => (e.attributes.id === id ? !!(target = e) : false));
+  return !!target && some(target, arcLike);
+}
+
+/** Whether the element dashes, given whether its parent does. */
+function dashes(element: XmlElement, inherited: boolean): boolean {
+  const own = declarations(element).filter(([property]) => property === 'stroke-dasharray');
+  if (own.length === 0) return inherited;
+  const value = own[own.length - 1]![1];
+  if (value === 'inherit') return inherited;
+  return value !== 'none' && value.split(/[\s,]+/).some((n) => parseFloat(n) > 0);
+}
+
 /** The source's refusals, each at its element's line. */
 export function screenSvg({ root, text }: Source): Finding[] {
   const findings: Finding[] = [];
   const lineAt = lineFinder(text);
-  for (const stack: [XmlElement, boolean][] = [[root, true]]; stack.length > 0;) {
-    const [element, isRoot] = stack.pop()!;
+  // A style sheet that dashes may dash anything: taken as dashing everywhere.
+  const sheetDashes = some(root, (e) => e.name === 'style' && /stroke-dasharray/.test(textOf(e)));
+  type Entry = [XmlElement, boolean, boolean];
+  for (const stack: Entry[] = [[root, true, sheetDashes]]; stack.length > 0;) {
+    const [element, isRoot, inherited] = stack.pop()!;
     const messages: string[] = [];
     screenElement(element, isRoot, messages);
+    const dashed = dashes(element, inherited);
+    if (dashed && (arcLike(element) || usesArcs(root, element))) messages.push(dashedCurve);
     const line = lineAt(element.offset);
     for (const message of messages) findings.push({ line, element: element.name, message });
     for (const child of element.children)
-      if (typeof child !== 'string' && !neverDrawn(child)) stack.push([child, false]);
+      if (typeof child !== 'string' && !neverDrawn(child)) stack.push([child, false, dashed]);
   }
   return findings.sort((a, b) => a.line - b.line);
 }

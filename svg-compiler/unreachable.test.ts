@@ -373,6 +373,44 @@ describe('strokes the phones draw as browsers do', () => {
     );
     expect(drawn!.stroke).toMatchObject({ dashes: [5, 5], dashOffset: 3 });
   });
+
+  // Browsers lay dashes out along their own measure of an arc (conics); the drawing carries cubics,
+  // and Android's PathMeasure (DashPathEffect) and CoreGraphics' CGContextSetLineDash measure those.
+  test.each([
+    ['a circle', '<circle cx="50" cy="50" r="20" stroke-dasharray="1 1"/>'],
+    ['an ellipse', '<ellipse cx="50" cy="50" rx="20" ry="9" style="stroke-dasharray:2"/>'],
+    ['an arc', '<path d="M10 50a40 40 0 0 1 80 0" stroke-dasharray="6 3"/>'],
+    ['a rounded rect', '<rect x="10" y="10" width="80" height="80" rx="9" stroke-dasharray="4"/>'],
+    ['a dashed group', '<g stroke-dasharray="3"><g><circle cx="50" cy="50" r="20"/></g></g>'],
+    ['a style sheet', '<style>.d{stroke-dasharray:3}</style><circle class="d" r="20"/>'],
+    ['a <use>', '<defs><circle id="c" r="20"/></defs><use href="#c" stroke-dasharray="3"/>'],
+  ])('dashes along %s are refused', (_, shape) => {
+    const { tree, refusals } = compileSvg(svg(`<g fill="none" stroke="red">${shape}</g>`));
+    expect(tree).toBeUndefined();
+    expect(refusals.map((r) => r.message)).toEqual([
+      expect.stringMatching(/^stroke-dasharray along an arc, .*Stroke to Path/),
+    ]);
+  });
+
+  test('dashes along lines and cubics, and arcs without dashes, are drawn', () => {
+    const drawn = paths(
+      compiled(
+        svg(
+          '<g fill="none" stroke="red" stroke-dasharray="4 2"><path d="M0 0H90"/>' +
+            '<rect x="10" y="10" width="80" height="80"/><path d="M10 50C30 0 70 0 90 50"/>' +
+            '<circle cx="50" cy="50" r="9" stroke-dasharray="none"/>' +
+            '<circle cx="50" cy="50" r="5" stroke-dasharray="0 0"/></g>',
+        ),
+      ),
+    );
+    expect(drawn.map((p) => p.stroke?.dashes)).toEqual([
+      [4, 2],
+      [4, 2],
+      [4, 2],
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('what the phones resolve otherwise', () => {

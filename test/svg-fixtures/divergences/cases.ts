@@ -219,4 +219,10 @@ export const divergences: readonly DivergenceCase[] = [
     guards:
       'A file with only a viewBox has no size for the native view: it is sized from its viewBox on every platform, as Chromium sizes it.',
   },
+  {
+    file: 'dashed-circle.svg',
+    refused: /stroke-dasharray along an arc, a circle/,
+    guards:
+      "Dashes are laid out along a length each renderer measures by its own flattening: Chromium's conics for the circle, the cubics the phones get, Android's PathMeasure and CoreGraphics' own. A fine pattern around a small circle ends a dash off where it closes.",
+  },
 ];
