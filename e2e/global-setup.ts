@@ -1,7 +1,9 @@
 // One export and its servers for the whole run; every worker reaches them through E2E_* variables:
 // the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that
 // report no page errors to a driver, the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
-// one without the app's script (E2E_NO_SCRIPT_URL); and the builds with other logos that tests
+// one without the app's script (E2E_NO_SCRIPT_URL), which E2E_HOLDING_URL serves too, holding back
+// for good every file asked for with `?held`, and answering one asked for with `?missing` with a
+// 404; and the builds with other logos that tests
 // run on (E2E_LOGO_BUILDS, see logoCases.ts).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +11,7 @@ import path from 'node:path';
 import { serveFolder } from '../scripts/serve.cjs';
 import { serveLogoBuilds } from './builds';
 import { logoBuilds } from './logoCases';
+import { proxy } from './proxy';
 import { exportWebBuild } from './webBuild';
 
 // Runs first in the page: keeps every uncaught error, unhandled rejection, console error and
@@ -40,6 +43,15 @@ async function withCollector(folder: string, target: string, keepScript: boolean
   return target;
 }
 
+// A file that is on its way and never arrives (how the page looks while its logos load), and one
+// the host has lost, for the engines whose drivers can neither hold nor answer a request.
+const holdingProxy = (target: string) =>
+  proxy(target, (request, response, forward) => {
+    const { search } = new URL(request.url!, target);
+    if (search === '?missing') response.writeHead(404).end();
+    else if (search !== '?held') forward();
+  });
+
 export default async function globalSetup() {
   const [folder, withLogos] = await Promise.all([exportWebBuild(), serveLogoBuilds(logoBuilds)]);
   process.env.E2E_LOGO_BUILDS = JSON.stringify(withLogos.urls);
@@ -52,8 +64,14 @@ export default async function globalSetup() {
   ]);
   [process.env.E2E_BASE_URL, process.env.E2E_COLLECTED_URL, process.env.E2E_NO_SCRIPT_URL] =
     servers.map((server) => server.url);
+  const holding = await holdingProxy(servers[2]!.url);
+  process.env.E2E_HOLDING_URL = holding.url;
   return async () => {
-    await Promise.all([...servers.map((server) => server.close()), withLogos.close()]);
+    await Promise.all([
+      ...servers.map((server) => server.close()),
+      holding.close(),
+      withLogos.close(),
+    ]);
     await rm(root, { recursive: true, force: true });
   };
 }

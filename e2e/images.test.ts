@@ -93,9 +93,9 @@ test.describe('the app logo is drawn at its own size, cut to W', () => {
 });
 
 // The build read both files (it refuses one it can't read: see assetCheck.test.ts); a host that then
-// serves something else leaves the logo's place empty, at the size the build read, as while it
-// loads: nothing else moves, and the rest shows and works.
-test.describe('a logo that the host fails to serve leaves its place empty', () => {
+// serves something else leaves the logo's place empty and without height, as while it loads: the
+// company logo's 0.5 W wide, the app logo's without width too. The rest shows and works.
+test.describe('a logo that the host fails to serve leaves its place empty and without height', () => {
   const failures: { name: string; reply: AssetReply }[] = [
     { name: 'a missing file (404)', reply: { status: 404 } },
     { name: 'a file that is not XML', reply: { body: 'PNG? no: just some text <svg' } },
@@ -109,23 +109,34 @@ test.describe('a logo that the host fails to serve leaves its place empty', () =
         issues.allow(/Failed to load resource: .* 404/);
         for (const logo of logos) await replaceLogo(page, logo, reply);
         await openNotice(page);
-        const pictures = page.locator('#root img');
+        const images = page.locator('#root img');
         await expect
           .poll(() =>
-            pictures.evaluateAll((images) =>
-              images.map((image) => (image as HTMLImageElement).complete),
-            ),
+            images.evaluateAll((all) => all.map((image) => (image as HTMLImageElement).complete)),
           )
-          .toEqual([true, true]);
+          .toEqual([true, true, true, true]);
+        // Each logo's unseen copy and its picture, in the page's order.
+        const shown = [!logos.includes('company_logo'), !logos.includes('app_logo')];
         expect(
-          await pictures.evaluateAll((images) =>
-            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          await images.evaluateAll((all) =>
+            all.map((image) => (image as HTMLImageElement).naturalWidth > 0),
           ),
-        ).toEqual([!logos.includes('company_logo'), !logos.includes('app_logo')]);
+        ).toEqual(shown.flatMap((each) => [each, each]));
 
         const layout = await measure(page);
-        expect(layout.message.y).toBeCloseTo(96, 1);
-        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + realApp.height + 20, 1);
+        const [company, app] = layout.pictures.map(({ box }) => box);
+        const companyHeight = shown[0] ? 96 : 0;
+        expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: companyHeight });
+        expect(app).toEqual(
+          shown[1]
+            ? { x: (W - realApp.width) / 2, y: bottom(layout.message) + 50, ...realApp }
+            : { x: W / 2, y: bottom(layout.message) + 50, width: 0, height: 0 },
+        );
+        expect(layout.message.y).toBeCloseTo(companyHeight, 1);
+        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(
+          50 + (shown[1] ? realApp.height : 0) + 20,
+          1,
+        );
         await expect(page.locator('body')).toHaveText(`${message}DOWNLOAD NOW`);
 
         const popup = page.waitForEvent('popup');
@@ -169,9 +180,9 @@ test.describe('a hostile logo is drawn as a picture and does nothing else', () =
       await replaceLogo(page, logo, { svg: hostile });
       await openNotice(page);
       await waitForPictures(page, 2);
-      // Drawn in the logo's place, at the size the build read from the real file.
+      // Drawn in the logo's place, its box as high as the file served.
       const picture = (await measure(page)).pictures[logo === 'company_logo' ? 0 : 1]!;
-      expect(picture.box.height).toBe(logo === 'company_logo' ? 96 : realApp.height);
+      expect(picture.box.height).toBe(80);
 
       // Give any script, event or fetch inside the file the time to show itself.
       await page.waitForTimeout(500);

@@ -9,6 +9,7 @@ import {
   measure,
   message,
   openNotice,
+  pictureSelector,
   waitForPictures,
   type Layout,
 } from './notice';
@@ -73,35 +74,50 @@ for (const viewport of [
       expect(centreX(layout.button)).toBeCloseTo(W / 2, 1);
     });
 
-    test('while the logos load their places are held at their sizes, so nothing moves when they arrive', async ({
+    test('before the logos arrive their places are empty; when they arrive the items below move down', async ({
       page,
     }) => {
-      // The build read each logo's size: the page holds its place from the first paint on.
       const releaseCompany = await holdLogo(page, 'company_logo');
       const releaseApp = await holdLogo(page, 'app_logo');
       await page.goto('/', { waitUntil: 'commit' });
       await expect(downloadButton(page)).toBeVisible();
 
       const loading = await measure(page);
-      const drawn = () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('#root img')].map(
-            (img) => (img as HTMLImageElement).complete,
-          ),
-        );
-      expect(await drawn()).toEqual([false, false]);
-      expect(loading.message.y).toBeCloseTo(companyLogo.height, 1);
+      expect(
+        await page
+          .locator('#root img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete)),
+      ).toEqual([false, false, false, false]);
+      // The company logo's place keeps its width and has no height, the app logo's has neither.
+      expect(loading.pictures.map(({ box }) => box)).toEqual([
+        { x: 0.25 * W, y: 0, width: 0.5 * W, height: 0 },
+        { x: W / 2, y: bottom(loading.message) + 50, width: 0, height: 0 },
+      ]);
+      expect(loading.message.y).toBe(0);
+      expect(loading.lines[0]!.y).toBeLessThan(lineHeight);
       expectMessageLaidOut(loading, W);
-      expect(loading.button.y - bottom(loading.message)).toBeCloseTo(50 + appLogo.height + 20, 1);
+      expect(loading.button.y - bottom(loading.message)).toBeCloseTo(70, 1);
 
+      // Each arrival lays the page out again: what lies below a logo moves down by its height.
       releaseCompany();
+      await expect
+        .poll(async () => (await measure(page)).message.y)
+        .toBeCloseTo(companyLogo.height, 1);
+      const withCompany = await measure(page);
+      expect(withCompany.button.y - loading.button.y).toBeCloseTo(companyLogo.height, 1);
+
       releaseApp();
       await waitForPictures(page, 2);
       const loaded = await measure(page);
-      expect({ ...loaded, pictures: loaded.pictures.map(({ box }) => box) }).toEqual({
-        ...loading,
-        pictures: loading.pictures.map(({ box }) => box),
-      });
+      expect(loaded.pictures.map(({ box }) => box)).toEqual([
+        { x: 0.25 * W, y: 0, width: 0.5 * W, height: companyLogo.height },
+        { x: (W - appLogo.width) / 2, y: bottom(loaded.message) + 50, ...appLogo },
+      ]);
+      expect(loaded.message).toEqual({ ...loading.message, y: companyLogo.height });
+      expect(loaded.button.y - loading.button.y).toBeCloseTo(
+        companyLogo.height + appLogo.height,
+        1,
+      );
     });
   });
 }
@@ -114,7 +130,7 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await openNotice(page);
     await waitForPictures(page, 2);
-    for (const picture of await page.locator('img').all()) {
+    for (const picture of await page.locator(pictureSelector).all()) {
       await expect(picture).toBeInViewport({ ratio: 1 });
     }
     await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });

@@ -84,12 +84,17 @@ export async function openNotice(page: Page): Promise<void> {
   await appTookOver(page);
 }
 
-/** Waits until `count` pictures are drawn and decoded. */
+/**
+ * The logos' pictures. Each lies over an unseen copy of itself (aria-hidden), which holds its box
+ * open at the file's size once the file is in.
+ */
+export const pictureSelector = '#root img:not([aria-hidden="true"])';
+
+/** Waits until `count` pictures, and the copies under them, are drawn and decoded. */
 export async function waitForPictures(page: Page, count: number): Promise<void> {
-  const pictures = page.locator('#root img');
-  await expect(pictures).toHaveCount(count);
-  for (const picture of await pictures.all()) {
-    await picture.evaluate((img: HTMLImageElement) => img.decode());
+  await expect(page.locator(pictureSelector)).toHaveCount(count);
+  for (const image of await page.locator('#root img').all()) {
+    await image.evaluate((img: HTMLImageElement) => img.decode());
   }
 }
 
@@ -141,7 +146,8 @@ export async function measure(page: Page): Promise<Layout> {
   const text = page.getByText(message, { exact: true });
   const lines = await text.evaluate(linesOf);
   const pictures: Picture[] = [];
-  for (const img of await page.locator('#root img').all()) {
+  for (const img of await page.locator(pictureSelector).all()) {
+    // The layer the picture is centred in covers its box exactly.
     pictures.push({ box: await boxOf(img.locator('xpath=..')), drawn: await boxOf(img) });
   }
   pictures.sort((a, b) => a.box.y - b.box.y);

@@ -1,8 +1,5 @@
 // The exported page before its script runs, and with no script at all: the whole notice, a link
 // that hands off, and a takeover by the app that replaces no element and changes no pixel.
-import { createServer, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
@@ -14,16 +11,18 @@ import {
   holdScript,
   measure,
   message,
+  pictureSelector,
   replaceLogo,
   waitForPictures,
   type AssetReply,
   type Logo,
 } from './notice';
+import { proxy } from './proxy';
 
 const companyLogo = { width: 240, height: 96 };
 const appLogo = { width: 160, height: 160 };
 
-/** Waits until the page's own images of both logos are in. */
+/** Waits until the page's own images of both logos (each picture and its unseen copy) are in. */
 async function pageLogosDrawn(page: Page) {
   await expect
     .poll(() =>
@@ -32,7 +31,7 @@ async function pageLogosDrawn(page: Page) {
           [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
       ),
     )
-    .toBe(2);
+    .toBe(4);
 }
 
 // Runs in the page: every element of the notice, kept to be compared after the takeover.
@@ -76,28 +75,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 // Routing a request turns the browser's cache off, and with it the images it keeps for the page: so
 // here the script is held back by a proxy of the test's own, in a context without routes.
-async function scriptDelayingProxy(target: string, delay: number) {
-  const server = createServer((request, response) => {
-    const forward = () =>
-      request.pipe(
-        httpRequest(
-          new URL(request.url!, target),
-          { method: request.method, headers: request.headers },
-          (answer) => {
-            response.writeHead(answer.statusCode!, answer.headers);
-            answer.pipe(response);
-          },
-        ),
-      );
-    if (/\.js$/.test(request.url!)) setTimeout(forward, delay);
-    else forward();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+const scriptDelayingProxy = (target: string, delay: number) =>
+  proxy(target, (request, _, forward) =>
+    /\.js$/.test(request.url!) ? setTimeout(forward, delay) : forward(),
+  );
 
 test('no logo leaves the screen while the script takes over', async ({ browser, baseURL }) => {
   const proxy = await scriptDelayingProxy(baseURL!, 1000);
@@ -108,11 +89,11 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
   try {
     const page = await context.newPage();
     // Every frame, how many logos the page shows; a flash would show as a frame with fewer.
-    await page.addInitScript(() => {
+    await page.addInitScript((pictures) => {
       const counts: number[] = [];
       Object.assign(window, { __logoCounts: counts });
       const count = () => {
-        const shown = [...document.querySelectorAll('#root img')].filter(
+        const shown = [...document.querySelectorAll(pictures)].filter(
           (image) =>
             image instanceof HTMLImageElement &&
             image.complete &&
@@ -123,7 +104,7 @@ test('no logo leaves the screen while the script takes over', async ({ browser, 
         requestAnimationFrame(count);
       };
       requestAnimationFrame(count);
-    });
+    }, pictureSelector);
     await page.goto(proxy.url, { waitUntil: 'commit' });
     await pageLogosDrawn(page);
     await appTookOver(page);
@@ -240,15 +221,15 @@ test.describe('with JavaScript switched off', () => {
     expect(page.url()).toMatch(/\/$/);
   });
 
-  // The build read both files; a host that then fails to serve one leaves its place empty. The
-  // place keeps the size the build read, as it does while the file loads, so nothing else moves.
+  // The build read both files; a host that then fails to serve one leaves its place empty and
+  // without height, as while the file loads: the items below it lie that much higher.
   const failures: { name: string; reply: AssetReply }[] = [
     { name: 'missing (404)', reply: { status: 404 } },
     { name: 'not SVG', reply: { body: '<html><body>logo</body></html>' } },
   ];
   for (const { name, reply } of failures) {
     for (const logo of ['company_logo', 'app_logo'] as Logo[]) {
-      test(`a ${name} ${logo} leaves its place empty, and everything else where it is`, async ({
+      test(`a ${name} ${logo} leaves its place empty, without height, and the rest working`, async ({
         page,
         issues,
       }) => {
@@ -259,18 +240,24 @@ test.describe('with JavaScript switched off', () => {
           .poll(() =>
             page.evaluate(() => [...document.images].filter((image) => image.complete).length),
           )
-          .toBe(2);
-        const drawn = await page.evaluate(() =>
-          [...document.querySelectorAll('#root img')].map(
-            (image) => (image as HTMLImageElement).naturalWidth > 0,
-          ),
+          .toBe(4);
+        const drawn = await page.evaluate(
+          (pictures) =>
+            [...document.querySelectorAll(pictures)].map(
+              (image) => (image as HTMLImageElement).naturalWidth > 0,
+            ),
+          pictureSelector,
         );
         expect(drawn).toEqual(
           (['company_logo', 'app_logo'] as Logo[]).map((each) => each !== logo),
         );
         const layout = await measure(page);
-        expect(layout.message.y).toBeCloseTo(companyLogo.height, 1);
-        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + appLogo.height + 20, 1);
+        const [company, app] = layout.pictures.map(({ box }) => box.height);
+        expect([company, app]).toEqual(
+          logo === 'company_logo' ? [0, appLogo.height] : [companyLogo.height, 0],
+        );
+        expect(layout.message.y).toBeCloseTo(company!, 1);
+        expect(layout.button.y - bottom(layout.message)).toBeCloseTo(50 + app! + 20, 1);
         await expect(downloadButton(page)).toBeVisible();
       });
     }

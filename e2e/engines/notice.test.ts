@@ -187,6 +187,79 @@ test('the notice lies where it should at 390x844, and nothing scrolls', async ({
   expect(scrolled).toEqual([0, 0]);
 });
 
+type EmptyPlaces = {
+  complete: boolean[];
+  drawn: boolean[];
+  /** The unseen copies under the pictures, which hold the boxes open once their files are in. */
+  sizers: Box[];
+  places: Box[];
+  message: Box;
+  control: Box;
+};
+
+// Runs in the page without its script: the notice again, its logos asked for from `source` (an
+// image keeps the picture it has while another loads, so the elements are new); where it all lies.
+async function withLogosFrom(source: 'held' | 'missing' | 'not SVG'): Promise<EmptyPlaces> {
+  const root = document.querySelector('#root')!;
+  const notSvg = `data:image/svg+xml,${encodeURIComponent('<html><body>logo</body></html>')}`;
+  root.innerHTML = root.innerHTML.replace(
+    /src="([^"]+_logo\.[0-9a-f]+\.svg)"/g,
+    (_, src: string) => `src="${source === 'not SVG' ? notSvg : `${src}?${source}`}"`,
+  );
+  const images = [...root.querySelectorAll('img')];
+  const settled = (image: HTMLImageElement) =>
+    image.complete ||
+    new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
+  if (source === 'held') await new Promise((resolve) => setTimeout(resolve, 300));
+  else await Promise.all(images.map(settled));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const boxOf = (element: Element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  const pictures = images.filter((image) => !image.hasAttribute('aria-hidden'));
+  return {
+    complete: images.map((image) => image.complete),
+    drawn: images.map((image) => image.naturalWidth > 0),
+    sizers: images.filter((image) => image.hasAttribute('aria-hidden')).map(boxOf),
+    places: pictures.map((image) => boxOf(image.parentElement!.parentElement!)),
+    message: boxOf(document.querySelector('#root [dir="auto"]')!.parentElement!),
+    control: boxOf(document.querySelector('#root a[role="button"]')!),
+  };
+}
+
+// Until a logo's file is in, and for good when the host fails to serve it, its place is as small
+// as the column allows: the company logo's 0.5 W wide and without height, the app logo's nothing.
+for (const source of ['held', 'missing', 'not SVG'] as const) {
+  test(`logos ${source === 'held' ? 'on their way' : source} leave their places empty, and the rest where it belongs`, async ({
+    driver,
+    engine,
+  }) => {
+    await driver.goto(process.env.E2E_HOLDING_URL!);
+    await measureNotice(driver, false);
+    const found = await driver.run(withLogosFrom, [source]);
+    expect(found.complete).toEqual(Array(4).fill(source !== 'held'));
+    expect(found.drawn).toEqual([false, false, false, false]);
+    // WebKit gives a broken image the room of its broken-image icon, 20 by 20, even with an empty
+    // alt and unseen: known, and allowed for here alone.
+    const icon = engine === 'webkit' && source !== 'held' ? 20 : 0;
+    for (const sizer of found.sizers) expect(sizer).toMatchObject({ width: icon, height: icon });
+    const [company, app] = found.places;
+    expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: icon });
+    expect(found.message.y).toBe(icon);
+    expect(app).toEqual({
+      x: (W - icon) / 2,
+      y: bottom(found.message) + 50,
+      width: icon,
+      height: icon,
+    });
+    expect(found.control.y - bottom(found.message)).toBeCloseTo(70 + icon, 1);
+    // The message's first line at the top (WebKit lays its line out 22 high).
+    const lines = await driver.run(linesOf, ['#root [dir="auto"]']);
+    expect(lines[0]!.y - icon).toBeLessThan(engine === 'webkit' ? 22 : 22.4);
+  });
+}
+
 test('each press hands the App Store web link to a new tab', async ({ driver }) => {
   await driver.goto(process.env.E2E_COLLECTED_URL!);
   await measureNotice(driver, true);

@@ -31,7 +31,12 @@ async function renderAsset(
   mounted.push({ root, container });
   await act(async () => root.render(<SvgAsset source={source} {...props} />));
   const box = container.firstElementChild as HTMLElement;
-  return { box, picture: box.querySelector('img') };
+  return {
+    box,
+    sizer: box.querySelector<HTMLImageElement>('img[aria-hidden="true"]'),
+    layer: box.querySelector<HTMLElement>('div'),
+    picture: box.querySelector<HTMLImageElement>('img:not([aria-hidden])'),
+  };
 }
 
 afterEach(async () => {
@@ -47,39 +52,67 @@ const lookOf = (element: Element) => getComputedStyle(element);
 // Where the picture lands in a real layout is for the browser tests; here, what the browser is told.
 test.each([
   {
-    name: 'fit inside: a box of the given share, as high as the picture, which shrinks to its width',
+    name: 'fit inside: a box of the given share, as high as the file once it is in',
     props: { fit: 'inside', width: '50%' },
     size: { width: 300, height: 100 },
-    box: { width: '50%', maxWidth: '', height: '100px', borderRadius: '0px' },
+    box: { width: '50%', maxWidth: '', borderRadius: '0px' },
   },
   {
-    name: 'fit height: the own size up to the cap, the picture at its own size',
+    name: 'fit height: a box around the file once it is in, up to the cap',
     props: { fit: 'height', maxWidth: '100%', cornerRadius: 20 },
     size: { width: 600, height: 120 },
-    box: { width: '600px', maxWidth: '100%', height: '120px', borderRadius: '20px' },
+    box: { width: '', maxWidth: '100%', borderRadius: '20px' },
   },
 ] as const)('$name', async ({ props, size, box }) => {
   const uri = `/assets/logo.${size.width}.svg`;
-  const { box: element, picture } = await renderAsset({ uri, ...size }, props);
+  const { box: element, sizer, layer, picture } = await renderAsset({ uri, ...size }, props);
   expect(lookOf(element)).toMatchObject({
     ...box,
-    // It never shrinks in the column, centres the picture and cuts off what sticks out.
+    // No size of its own from the build: until the file is in, and if it never is, the box is as
+    // small as the column lets it be.
+    height: '',
+    minHeight: '',
+    // It never shrinks in the column, and cuts off what sticks out.
     flexShrink: '0',
-    alignItems: 'center',
-    justifyContent: 'center',
+    position: 'relative',
     overflow: 'hidden',
   });
-  // The browser draws the file itself, at the size the build read from it.
+
+  // The unseen copy holds the box open at the file's own size, which the browser reads as it
+  // loads it: no size of its own, no cap from the box, hidden from the eye and from a reader.
+  expect(sizer).not.toBeNull();
+  expect(sizer!.getAttribute('src')).toBe(uri);
+  expect(sizer!.alt).toBe('');
+  expect([sizer!.getAttribute('width'), sizer!.getAttribute('height')]).toEqual([null, null]);
+  expect(lookOf(sizer!)).toMatchObject({
+    display: 'block',
+    visibility: 'hidden',
+    maxWidth: 'none',
+    width: '',
+    height: '',
+  });
+
+  // Over it, a layer as large as the box centres the picture.
+  expect(lookOf(layer!)).toMatchObject({
+    position: 'absolute',
+    inset: '0px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  expect(layer!.contains(picture)).toBe(true);
+  // The browser draws the file itself, fitted by the size the build read from it.
   expect(picture).not.toBeNull();
   expect(picture!.getAttribute('src')).toBe(uri);
   expect(picture!.alt).toBe('');
+  expect(picture!.hasAttribute('aria-hidden')).toBe(false);
   expect([picture!.getAttribute('width'), picture!.getAttribute('height')]).toEqual([
     String(size.width),
     String(size.height),
   ]);
   // Every look is a class of the page's stylesheet: the policy refuses style attributes.
-  expect(element.getAttribute('style')).toBeNull();
-  expect(picture!.getAttribute('style')).toBeNull();
+  for (const each of [element, sizer!, layer!, picture!])
+    expect(each.getAttribute('style')).toBeNull();
 });
 
 test.each([
@@ -102,8 +135,9 @@ test.each([
   async (_, source) => {
     const company = await renderAsset(source, { fit: 'inside', width: '50%' });
     const app = await renderAsset(source, { fit: 'height', maxWidth: '100%' });
-    for (const { picture } of [company, app]) expect(picture).toBeNull();
-    expect(lookOf(company.box)).toMatchObject({ width: '50%', height: '0px' });
-    expect(lookOf(app.box)).toMatchObject({ width: '0px', height: '0px' });
+    for (const { box } of [company, app]) expect(box.querySelector('img')).toBeNull();
+    // With nothing in it, the column gives it no height, and the app logo's no width either.
+    expect(lookOf(company.box)).toMatchObject({ width: '50%', height: '' });
+    expect(lookOf(app.box)).toMatchObject({ width: '', height: '' });
   },
 );

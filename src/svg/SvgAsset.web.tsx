@@ -1,49 +1,78 @@
 // The browser's version: the browser itself draws the file as an image, and fits and centres it in
-// a box sized in shares of the page, so a new window width needs no render. The picture's own size
-// is read from the file when the app is built (scripts/assets/size.cjs, the reading the phones'
-// drawing gets too) and comes with the asset module; a file the build could not read comes without
-// one, and its place stays empty. The build renders this same box into the exported page, which the
-// app then takes over as it is: nothing waits for a read, nothing is replaced.
+// a box sized in shares of the page, so a new window width needs no render. The build renders this
+// same box into the exported page, which the app then takes over as it is: nothing is replaced.
+//
+// The box takes its size from the file as the browser loads it, not from the build: until the file
+// is in, and for good if the host fails to serve it, the box is as small as the column allows (no
+// height; for the app logo no width either), and the items below move down when it arrives. An
+// unseen copy of the picture without a size of its own does that: an image takes no room while it
+// loads or when it is broken (but in WebKit, which keeps 20 by 20 for a broken image's icon), and
+// its own size once it has loaded. The picture itself lies over it.
 import type { CSSProperties } from 'react';
 
 import { cssClass } from '../ui/cssClass';
 import type { AssetSource, FitMode, Size, SvgAssetProps } from './types';
 
-/** The file's URL and its own size, where the build could read one. */
+/**
+ * The file's URL and its own size as the build read it (scripts/assets/size.cjs, the reading the
+ * phones' drawing gets too), which the picture is fitted by; a file the build could not read comes
+ * without one, and its place stays empty.
+ */
 export function builtPicture(source: AssetSource): (Size & { url: string }) | undefined {
   if (typeof source !== 'object' || source === null) return undefined;
   const { uri, width, height } = source;
   return width > 0 && height > 0 ? { url: uri, width, height } : undefined;
 }
 
+// A block, so that no line (and no room under it for letters' descenders) forms around it; never
+// capped by the box, so that a picture wider than the box keeps its own height.
+const sizerLook: CSSProperties = { display: 'block', visibility: 'hidden', maxWidth: 'none' };
+
+const layerLook: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: SvgAssetProps) {
   const picture = builtPicture(source);
   const box = cssClass('picture-box', {
-    // Exactly `width`, or the picture's own width up to `maxWidth`; always its own height.
-    width: width ?? picture?.width ?? 0,
+    // Exactly `width`, or around the loaded picture up to `maxWidth`; as high as the loaded picture.
+    width,
     maxWidth,
-    height: picture?.height ?? 0,
     // What a react-native View is in the column: it never shrinks.
     flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    display: 'block',
+    position: 'relative',
     boxSizing: 'border-box',
     borderRadius: cornerRadius,
     overflow: 'hidden',
   });
   return (
-    // The <img> carries the image role and its empty label.
     <div className={box}>
       {picture && (
-        <img
-          src={picture.url}
-          alt=""
-          draggable={false}
-          width={picture.width}
-          height={picture.height}
-          className={cssClass('picture', pictureStyle(fit, picture))}
-        />
+        <>
+          <img
+            src={picture.url}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+            className={cssClass('picture-sizer', sizerLook)}
+          />
+          <div className={cssClass('picture-layer', layerLook)}>
+            {/* The picture carries the image role and its empty label. */}
+            <img
+              src={picture.url}
+              alt=""
+              draggable={false}
+              width={picture.width}
+              height={picture.height}
+              className={cssClass('picture', pictureStyle(fit, picture))}
+            />
+          </div>
+        </>
       )}
     </div>
   );
