@@ -1,5 +1,5 @@
 // A press of DOWNLOAD NOW opens the App Store web link; every press is a hand-off of its own.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
@@ -160,6 +160,23 @@ test.describe('on an Android phone', () => {
   const desktopString =
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 
+  // Chrome on Android asking for the desktop site: a desktop user-agent string, and client hints
+  // that still say Android.
+  async function askForDesktopSiteOnAndroid(page: Page, context: BrowserContext) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: desktopString,
+      userAgentMetadata: {
+        platform: 'Android',
+        platformVersion: '14.0.0',
+        architecture: '',
+        model: 'Pixel 8',
+        mobile: false,
+        brands: [{ brand: 'Chromium', version: '131' }],
+      },
+    });
+  }
+
   // Each window.open call, and no window: a market link leaves a desktop browser nowhere to go.
   async function recordOpens(page: Page) {
     await page.addInitScript(() => {
@@ -201,18 +218,7 @@ test.describe('on an Android phone', () => {
     context,
     offOrigin,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setUserAgentOverride', {
-      userAgent: desktopString,
-      userAgentMetadata: {
-        platform: 'Android',
-        platformVersion: '14.0.0',
-        architecture: '',
-        model: 'Pixel 8',
-        mobile: false,
-        brands: [{ brand: 'Chromium', version: '131' }],
-      },
-    });
+    await askForDesktopSiteOnAndroid(page, context);
     await recordOpens(page);
     await openReadyNotice(page);
     expect(
@@ -271,18 +277,7 @@ test.describe('on an Android phone', () => {
     page,
     context,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setUserAgentOverride', {
-      userAgent: desktopString,
-      userAgentMetadata: {
-        platform: 'Android',
-        platformVersion: '14.0.0',
-        architecture: '',
-        model: 'Pixel 8',
-        mobile: false,
-        brands: [{ brand: 'Chromium', version: '131' }],
-      },
-    });
+    await askForDesktopSiteOnAndroid(page, context);
     expect(await linkAtFirstPaint(page)).toEqual([marketLink, null]);
   });
 
