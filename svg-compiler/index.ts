@@ -1,6 +1,6 @@
 // The SVG compiler: read → screen (and first ids) → resolve → simplify. It reads a logo as browsers read it and
 // gives the tree Android and iOS draw exactly as browsers do, or refuses it with what to do.
-import { declaredSize } from '../src/svg/geometry';
+import { declaredSize } from './declaredSize';
 import { readSvg, type Source } from './read';
 import { resolveSvg } from './resolve';
 import { resolverRewrites } from './rewrites';

@@ -28,9 +28,9 @@ function installExtras() {
   if (!existsSync(path.join(extrasDir, 'package.json'))) {
     writeFileSync(path.join(extrasDir, 'package.json'), '{ "private": true }\n');
   }
-  const specs = missing.map(([pkg, version]) => `${pkg}@${version}`);
-  console.error(`installing ${specs.join(' ')} into ${path.relative(root, extrasDir)}`);
-  execFileSync('npm', ['install', '--no-save', '--no-audit', '--no-fund', ...specs], {
+  const wanted = missing.map(([pkg, version]) => `${pkg}@${version}`);
+  console.error(`installing ${wanted.join(' ')} into ${path.relative(root, extrasDir)}`);
+  execFileSync('npm', ['install', '--no-save', '--no-audit', '--no-fund', ...wanted], {
     cwd: extrasDir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,0 +1,65 @@
+import { declaredSize } from './declaredSize';
+
+describe('declaredSize', () => {
+  test.each([
+    ['width and height', { width: '240', height: '96' }, { width: 240, height: 96 }],
+    [
+      'numbers, as the native parser gives them',
+      { width: 160, height: 160 },
+      { width: 160, height: 160 },
+    ],
+    ['px units', { width: '120px', height: '40.5px' }, { width: 120, height: 40.5 }],
+    ['viewBox alone', { viewBox: '0 0 300 150' }, { width: 300, height: 150 }],
+    ['viewBox with commas', { viewBox: '10,10,50,25' }, { width: 50, height: 25 }],
+    [
+      'width with the viewBox aspect',
+      { width: '100', viewBox: '0 0 200 50' },
+      { width: 100, height: 25 },
+    ],
+    [
+      'height with the viewBox aspect',
+      { height: '100', viewBox: '0 0 200 50' },
+      { width: 400, height: 100 },
+    ],
+    [
+      'millimetres, as Inkscape writes them',
+      { width: '50.8mm', height: '25.4mm' },
+      { width: 192, height: 96 },
+    ],
+    ['points, picas and inches', { width: '72pt', height: '1in' }, { width: 96, height: 96 }],
+    [
+      'centimetres and quarter-millimetres',
+      { width: '2.54cm', height: '101.6Q' },
+      { width: 96, height: 96 },
+    ],
+    [
+      'picas with the viewBox aspect',
+      { width: '6pc', viewBox: '0 0 2 1' },
+      { width: 96, height: 48 },
+    ],
+    [
+      'a fraction without its leading zero',
+      { width: '.5in', height: '.25in' },
+      { width: 48, height: 24 },
+    ],
+    [
+      'percentages fall back to the viewBox',
+      { width: '100%', height: '100%', viewBox: '0 0 80 20' },
+      { width: 80, height: 20 },
+    ],
+  ])('%s', (_, root, size) => {
+    expect(declaredSize(root)).toEqual(size);
+  });
+
+  test.each([
+    ['nothing', {}],
+    ['a width alone', { width: '100' }],
+    ['a zero-area viewBox', { viewBox: '0 0 0 10' }],
+    ['a malformed viewBox', { viewBox: '0 0 ten 10' }],
+    ['negative sizes', { width: '-5', height: '10' }],
+    ['font-relative units', { width: '10em', height: '2ex' }],
+    ['a space before the unit', { width: '10 px', height: '10 px' }],
+  ])('is undefined for %s', (_, root) => {
+    expect(declaredSize(root)).toBeUndefined();
+  });
+});
