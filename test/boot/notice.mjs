@@ -87,10 +87,12 @@ export const drawnSize = (svg) => ({
   height: Number(svg.props.bbHeight ?? svg.props.height),
 });
 
-/** What each logo's source file declares, read by the app's own geometry. */
+/** What each logo's source file declares, read as the build reads it. */
 export function declaredSizes() {
   const { createJiti } = require('jiti');
-  const { declaredSize } = createJiti(import.meta.url)(path.join(root, 'src/svg/geometry.ts'));
+  const { declaredSize } = createJiti(import.meta.url)(
+    path.join(root, 'svg-compiler/declaredSize.ts'),
+  );
   const sizes = {};
   for (const name of ['company_logo', 'app_logo']) {
     const text = fs.readFileSync(path.join(root, 'assets/images', `${name}.svg`), 'utf8');
