@@ -28,14 +28,15 @@ export const companyLogoCases: { name: string; file: string; box: Box; drawn: Bo
     drawn: { x: 97.5, y: 17.5, width: 195, height: 65 },
   },
   {
-    // Such a file has no size of its own in a browser, only a shape: it takes the box's width.
-    name: 'a logo sized by its viewBox alone fills the box, as high as its shape makes it',
+    // Its viewBox is its size, as on Android and iOS: the box keeps that height, the picture
+    // shrunk to the box's width is centred in it.
+    name: 'a logo sized by its viewBox alone is drawn at the size its viewBox gives',
     file: svg(390, 60, `<rect width="390" height="60" fill="${fill}"/>`).replace(
       'width="390" height="60"',
       'viewBox="0 0 390 60"',
     ),
-    box: { x: 97.5, y: 0, width: 195, height: 30 },
-    drawn: { x: 97.5, y: 0, width: 195, height: 30 },
+    box: { x: 97.5, y: 0, width: 195, height: 60 },
+    drawn: { x: 97.5, y: 15, width: 195, height: 30 },
   },
   {
     // 1.5 in by 0.5 in is 144 by 48 CSS pixels, as on Android and iOS.

@@ -22,7 +22,7 @@ export const solid = (width: number, height: number, fill: string) =>
 export type AssetReply = { svg: string } | { body: string } | { status: number };
 
 function logoUrl(logo: Logo) {
-  // The exported file name carries a content hash: /assets/assets/images/company_logo.<hash>.svg
+  // The exported file name carries a content hash: /assets/assets/drawings/company_logo.<hash>.svg
   return new RegExp(`/${logo}\\.[0-9a-f]+\\.svg$`);
 }
 

@@ -131,8 +131,8 @@ test.describe('nothing kept, nothing leaked', () => {
     expect(paths.sort()).toEqual([
       '/',
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
-      expect.stringMatching(/^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/),
-      expect.stringMatching(/^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/),
+      expect.stringMatching(/^\/assets\/assets\/drawings\/app_logo\.[0-9a-f]+\.svg$/),
+      expect.stringMatching(/^\/assets\/assets\/drawings\/company_logo\.[0-9a-f]+\.svg$/),
     ]);
   });
 });
@@ -334,8 +334,8 @@ test.describe('served as a good static host serves it', () => {
       [...responses].find(([path]) => pattern.test(path))?.[1] ?? {};
     const hashed = [
       /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
-      /^\/assets\/assets\/images\/company_logo\.[0-9a-f]+\.svg$/,
-      /^\/assets\/assets\/images\/app_logo\.[0-9a-f]+\.svg$/,
+      /^\/assets\/assets\/drawings\/company_logo\.[0-9a-f]+\.svg$/,
+      /^\/assets\/assets\/drawings\/app_logo\.[0-9a-f]+\.svg$/,
     ];
     expect(byPath(/^\/$/)['cache-control']).toBe('no-cache');
     for (const pattern of hashed) {

@@ -1,4 +1,5 @@
-import { declaredSize } from './declaredSize';
+import { declaredSize, withDeclaredSize } from './declaredSize';
+import { parseXml } from './xml';
 
 describe('declaredSize', () => {
   test.each([
@@ -61,5 +62,39 @@ describe('declaredSize', () => {
     ['a space before the unit', { width: '10 px', height: '10 px' }],
   ])('is undefined for %s', (_, root) => {
     expect(declaredSize(root)).toBeUndefined();
+  });
+});
+
+describe('withDeclaredSize', () => {
+  const xmlns = 'xmlns="http://www.w3.org/2000/svg"';
+  const body = '<rect width="4" height="2"/></svg>';
+
+  test.each([
+    [
+      'a viewBox alone',
+      `<svg ${xmlns} viewBox="0 0 390 60">${body}`,
+      { width: 390, height: 60 },
+      `<svg width="390" height="60" ${xmlns} viewBox="0 0 390 60">${body}`,
+    ],
+    [
+      'percentages, in either quotes',
+      `<svg width="100%" ${xmlns} height='100%' viewBox="0 0 80 20">${body}`,
+      { width: 80, height: 20 },
+      `<svg width="80" height="20" ${xmlns} viewBox="0 0 80 20">${body}`,
+    ],
+    [
+      'a width alone, after a declaration, a comment and a line break',
+      `<?xml version="1.0"?>\n<!-- <svg width="1"> -->\n<svg\n  width = "100"\n  ${xmlns} viewBox="0 0 200 50">${body}`,
+      { width: 100, height: 25 },
+      `<?xml version="1.0"?>\n<!-- <svg width="1"> -->\n<svg width="100" height="25"\n  ${xmlns} viewBox="0 0 200 50">${body}`,
+    ],
+  ])('writes the size into %s', (_, text, size, sized) => {
+    expect(withDeclaredSize(text, size)).toBe(sized);
+    expect(declaredSize(parseXml(sized).attributes)).toEqual(size);
+  });
+
+  test('leaves a file that declares both in absolute units as it is', () => {
+    const text = `<svg ${xmlns} width="1.5in" height="0.5in" viewBox="0 0 3 1">${body}`;
+    expect(withDeclaredSize(text, { width: 144, height: 48 })).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // The size an SVG file declares for its viewport, read when the app is built: the phones get it
 // with the compiled drawing, the web page with the asset.
 import type { Size } from '../src/svg/types';
+import { attributeSpans, parseXml } from './xml';
 
 type Attribute = string | number | null | undefined;
 
@@ -68,4 +69,21 @@ export function declaredSize(root: {
   if (width) return { width, height: (width * box.height) / box.width };
   if (height) return { width: (height * box.width) / box.height, height };
   return box;
+}
+
+/**
+ * The file as a browser must be given it to read `size` as its own: a root without a width and a
+ * height in an absolute unit (sized by its viewBox, or in percentages) has no size of its own in a
+ * browser, only a shape, so it gets `size` written in. A file that declares both is left as it is.
+ */
+export function withDeclaredSize(text: string, size: Size): string {
+  const root = parseXml(text);
+  if (length(root.attributes.width) && length(root.attributes.height)) return text;
+  let sized = text;
+  const old = attributeSpans(text, root).filter(
+    ({ name }) => name === 'width' || name === 'height',
+  );
+  for (const { from, to } of old.reverse()) sized = sized.slice(0, from) + sized.slice(to);
+  const at = root.offset + 1 + root.name.length;
+  return `${sized.slice(0, at)} width="${size.width}" height="${size.height}"${sized.slice(at)}`;
 }

@@ -50,6 +50,20 @@ function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | n
   return pattern.exec(text);
 }
 
+/** Where each attribute of `element`'s start tag stands in `text`, the text it was read from. */
+export function attributeSpans(
+  text: string,
+  element: XmlElement,
+): { name: string; from: number; to: number }[] {
+  const spans = [];
+  let at = element.offset + 1 + element.name.length;
+  for (let found = matchAt(attribute, text, at); found; found = matchAt(attribute, text, at)) {
+    spans.push({ name: found[1]!, from: at, to: at + found[0].length });
+    at += found[0].length;
+  }
+  return spans;
+}
+
 /** Reads one XML document; throws on anything that is not well-formed. */
 export function parseXml(text: string): XmlElement {
   const open: XmlElement[] = [];

@@ -1,9 +1,11 @@
 // Android and iOS draw what the build compiles from each logo (svg-compiler/), never the SVG file:
 // when Metro's configuration loads, every assets/images/*.svg is compiled into a drawing file of
-// its own under assets/drawings/ (made by the build, never committed), and a native bundle's require of the SVG resolves to that file
-// as an asset of its own type. Every build goes through Metro (expo start, expo export, the
-// export:embed that Gradle and Xcode run, EAS), so none carries a logo uncompiled, nor one the
-// compiler refuses. The web bundle keeps the SVG file, which the browser draws itself.
+// its own under assets/drawings/ (made by the build, never committed), and a native bundle's
+// require of the SVG resolves to that file as an asset of its own type. Every build goes through
+// Metro (expo start, expo export, the export:embed that Gradle and Xcode run, EAS), so none carries
+// a logo uncompiled, nor one the compiler refuses. The browser draws the SVG file itself, from a
+// copy beside the drawing that declares the size the compile read: a file sized by its viewBox
+// alone has no size of its own in a browser, and would be laid out at the box's width there.
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,6 +23,9 @@ const nativePlatforms = ['android', 'ios'];
 /** The drawing file that stands for an SVG of assets/images/ in the native bundles. */
 const drawingFile = (svgFile) =>
   path.join(drawingsDir, `${path.basename(svgFile, '.svg')}.${drawingType}`);
+
+/** The copy of an SVG of assets/images/ that the web bundle carries. */
+const browserFile = (svgFile) => path.join(drawingsDir, path.basename(svgFile));
 
 /** A compiled tree as the JSON text of the drawing the phones load. */
 const drawingText = (tree) => `${JSON.stringify(compiler('native.ts').nativeDrawing(tree))}\n`;
@@ -41,18 +46,35 @@ function writeDrawing(file, text) {
 function writeSvgDrawings() {
   const results = assertShippedAssets();
   fs.mkdirSync(drawingsDir, { recursive: true });
-  for (const { file, tree } of results) writeDrawing(drawingFile(file), drawingText(tree));
+  const { withDeclaredSize } = compiler('declaredSize.ts');
+  for (const { file, tree } of results) {
+    writeDrawing(drawingFile(file), drawingText(tree));
+    writeDrawing(browserFile(file), withDeclaredSize(fs.readFileSync(file, 'utf8'), tree.size));
+  }
 }
 
-/** Metro's resolver, with a shipped SVG resolved to its compiled drawing in the native bundles. */
+/**
+ * Metro's resolver, with a shipped SVG resolved to its compiled drawing in the native bundles and
+ * to its sized copy in the web bundle.
+ */
 function withSvgDrawings(resolveRequest) {
   return (context, moduleName, platform) => {
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-    if (!nativePlatforms.includes(platform) || resolution.type !== 'assetFiles') return resolution;
+    if (resolution.type !== 'assetFiles') return resolution;
     const [svgFile] = resolution.filePaths;
     if (path.dirname(svgFile) !== imagesDir || !svgFile.endsWith('.svg')) return resolution;
-    return { type: 'assetFiles', filePaths: [drawingFile(svgFile)] };
+    if (nativePlatforms.includes(platform))
+      return { type: 'assetFiles', filePaths: [drawingFile(svgFile)] };
+    if (platform === 'web') return { type: 'assetFiles', filePaths: [browserFile(svgFile)] };
+    return resolution;
   };
 }
 
-module.exports = { drawingType, drawingFile, drawingText, writeSvgDrawings, withSvgDrawings };
+module.exports = {
+  browserFile,
+  drawingType,
+  drawingFile,
+  drawingText,
+  writeSvgDrawings,
+  withSvgDrawings,
+};

@@ -11,6 +11,7 @@ const path = require('node:path');
 const esbuild = require('esbuild');
 
 const { logoSize } = require('../assets/size.cjs');
+const { browserFile } = require('../metro/svgDrawings.cjs');
 
 /* global __dirname */
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -30,16 +31,18 @@ export { marketLink } from './src/store';
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
 
 /**
- * The asset module of an SVG file, as Expo's export writes it for the web: served from
- * /assets/<its folder>/<name>.<md5 of the file>.svg. The URL must be a file of the export.
+ * The asset module of a logo, as Expo's export writes it for the web: its sized copy (Metro
+ * resolves the logo to it too) served from /assets/<its folder>/<name>.<md5 of the copy>.svg.
+ * The URL must be a file of the export.
  */
-function svgModule(file, folder) {
+function svgModule(logo, folder) {
+  const file = browserFile(logo);
   const text = readFileSync(file);
   const md5 = createHash('md5').update(text).digest('hex');
   const relativeDir = path.relative(projectRoot, path.dirname(file)).split(path.sep).join('/');
   const uri = `/assets/${relativeDir}/${path.basename(file, '.svg')}.${md5}.svg`;
   if (!existsSync(path.join(folder, uri))) {
-    throw new Error(`${path.relative(projectRoot, file)} is not in the export as ${uri}`);
+    throw new Error(`${path.relative(projectRoot, logo)} is not in the export as ${uri}`);
   }
   const size = logoSize(text.toString('utf8'));
   return size ? { uri, width: size.width, height: size.height } : uri;

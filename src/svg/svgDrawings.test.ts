@@ -13,16 +13,19 @@ describe("Metro's resolution of the shipped logos", () => {
   const resolveTo = (resolution: object) => withSvgDrawings(jest.fn(() => resolution));
   const context = { originModulePath: path.join(root, 'src', 'DeprecationPage.tsx') };
 
-  test.each(['android', 'ios'])('on %s the SVG resolves to its compiled drawing', (platform) => {
+  test.each([
+    ['android', 'its compiled drawing', 'app_logo.rnsvg'],
+    ['ios', 'its compiled drawing', 'app_logo.rnsvg'],
+    ['web', 'its copy that declares its size', 'app_logo.svg'],
+  ])('on %s the SVG resolves to %s', (platform, _, file) => {
     const resolve = resolveTo({ type: 'assetFiles', filePaths: [logo] });
     expect(resolve(context, '../assets/images/app_logo.svg', platform)).toEqual({
       type: 'assetFiles',
-      filePaths: [path.join(root, 'assets', 'drawings', 'app_logo.rnsvg')],
+      filePaths: [path.join(root, 'assets', 'drawings', file)],
     });
   });
 
   test.each([
-    ['the web, which draws the file itself', 'web', { type: 'assetFiles', filePaths: [logo] }],
     [
       'an SVG elsewhere',
       'android',
