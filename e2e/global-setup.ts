@@ -2,8 +2,8 @@
 // the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that
 // report no page errors to a driver, the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
 // one without the app's script (E2E_NO_SCRIPT_URL), which E2E_HOLDING_URL serves too, holding back
-// for good every file asked for with `?held`, and answering one asked for with `?missing` with a
-// 404; and the builds with other logos that tests
+// for good every file asked for with `?held`, answering one asked for with `?missing` with a
+// 404 and one asked for with `?not-svg` with a page that is no SVG; and the builds with other logos that tests
 // run on (E2E_LOGO_BUILDS, see logoCases.ts).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -43,12 +43,17 @@ async function withCollector(folder: string, target: string, keepScript: boolean
   return target;
 }
 
-// A file that is on its way and never arrives (how the page looks while its logos load), and one
-// the host has lost, for the engines whose drivers can neither hold nor answer a request.
+// A file that is on its way and never arrives (how the page looks while its logos load), one
+// the host has lost, and one it answers with a page, for the engines whose drivers can neither
+// hold nor answer a request.
 const holdingProxy = (target: string) =>
   proxy(target, (request, response, forward) => {
     const { search } = new URL(request.url!, target);
     if (search === '?missing') response.writeHead(404).end();
+    else if (search === '?not-svg')
+      response
+        .writeHead(200, { 'Content-Type': 'image/svg+xml' })
+        .end('<html><body>logo</body></html>');
     else if (search !== '?held') forward();
   });
 

@@ -201,10 +201,10 @@ type EmptyPlaces = {
 // image keeps the picture it has while another loads, so the elements are new); where it all lies.
 async function withLogosFrom(source: 'held' | 'missing' | 'not SVG'): Promise<EmptyPlaces> {
   const root = document.querySelector('#root')!;
-  const notSvg = `data:image/svg+xml,${encodeURIComponent('<html><body>logo</body></html>')}`;
+  const query = source === 'not SVG' ? 'not-svg' : source;
   root.innerHTML = root.innerHTML.replace(
     /src="([^"]+_logo\.[0-9a-f]+\.svg)"/g,
-    (_, src: string) => `src="${source === 'not SVG' ? notSvg : `${src}?${source}`}"`,
+    (_, src: string) => `src="${src}?${query}"`,
   );
   const images = [...root.querySelectorAll('img')];
   const settled = (image: HTMLImageElement) =>
