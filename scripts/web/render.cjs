@@ -59,33 +59,54 @@ const svgAssets = (folder, modules) => ({
   },
 });
 
+// What the Node bundle and the browser bundle share: the web's picks, the export's SVG assets.
+const webBuild = (folder, modules) => ({
+  bundle: true,
+  write: false,
+  jsx: 'automatic',
+  resolveExtensions: webExtensions,
+  plugins: [svgAssets(folder, modules)],
+  logLevel: 'silent',
+});
+
 /** The app's web tree bundled for Node and loaded, its SVG assets those of the export in `folder`. */
 async function loadWebTree(folder) {
   const modules = [];
   const { outputFiles } = await esbuild.build({
+    ...webBuild(folder, modules),
     stdin: {
       contents: entry,
       resolveDir: projectRoot,
       loader: 'ts',
       sourcefile: 'render-entry.ts',
     },
-    bundle: true,
-    write: false,
     platform: 'node',
     format: 'cjs',
     target: 'node20',
-    jsx: 'automatic',
-    resolveExtensions: webExtensions,
     // The one React of node_modules, for the tree and the renderer alike.
     external: ['react', 'react-dom', 'react/*', 'react-dom/*'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [svgAssets(folder, modules)],
-    logLevel: 'silent',
   });
   const module = { exports: {} };
   const load = new Function('module', 'exports', 'require', outputFiles[0].text);
   load(module, module.exports, createRequire(path.join(projectRoot, 'package.json')));
   return { app: module.exports, assets: modules };
+}
+
+/**
+ * The app's script as a release starts it (index.web.ts, hydrating the page), but with React's
+ * development build, which says what a release's React keeps quiet: every difference between the
+ * page's markup and the app's first render. For the tests; the export's assets are in `folder`.
+ */
+async function developmentScript(folder) {
+  const { outputFiles } = await esbuild.build({
+    ...webBuild(folder, []),
+    entryPoints: [path.join(projectRoot, 'index.web.ts')],
+    platform: 'browser',
+    format: 'iife',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"development"' },
+  });
+  return outputFiles[0].text;
 }
 
 /**
@@ -138,4 +159,4 @@ function carriedSize(bundle, uri) {
   return found ? { width: Number(found[1]), height: Number(found[2]) } : undefined;
 }
 
-module.exports = { assertBundleAgrees, renderNotice };
+module.exports = { assertBundleAgrees, developmentScript, renderNotice };
