@@ -193,7 +193,7 @@ test.describe('the orientation request asks only where a page can hold a lock', 
 });
 
 test.describe('the page policy', () => {
-  test('lets scripts, styles and images come from the page itself only, and nothing else', async ({
+  test('lets scripts, styles, images and connections come from the page itself only', async ({
     request,
   }) => {
     const response = await request.get('/');
@@ -209,13 +209,14 @@ test.describe('the page policy', () => {
         .filter((parts) => parts[0])
         .map(([name, ...sources]) => [name, sources.sort()]),
     );
-    // Connections, frames, fonts and the rest fall to default-src: the page makes none.
+    // Frames, fonts and the rest fall to default-src: the page has none.
     expect(Object.keys(directives).sort()).toEqual(
       [
         'default-src',
         'script-src',
         'style-src',
         'img-src',
+        'connect-src',
         'base-uri',
         'form-action',
         'frame-ancestors',
@@ -224,6 +225,7 @@ test.describe('the page policy', () => {
     expect(directives).toMatchObject({
       'default-src': ["'none'"],
       'img-src': ["'self'"],
+      'connect-src': ["'self'"],
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
@@ -268,9 +270,6 @@ test.describe('the page policy', () => {
     issues.allow(/^Executing inline script violates .* directive 'script-src 'self' /);
     issues.allow(/^Applying inline style violates .* directive 'style-src /);
     issues.allow(/elsewhere\.example.* violates .*Content Security Policy/);
-    issues.allow(
-      /^(Connecting to|Fetch API cannot load) '?http:\/\/127\.0\.0\.1:\d+\/'?.* violates /,
-    );
     issues.allow(/^Loading the image 'data:.* violates .* "img-src 'self'"/);
     const refused = await page.evaluate(async () => {
       const script = document.createElement('script');
@@ -279,12 +278,10 @@ test.describe('the page policy', () => {
       const style = document.createElement('style');
       style.textContent = 'body { opacity: 0.5 }';
       document.head.append(style);
-      const fetch = (url: string) =>
-        window.fetch(url).then(
-          () => 'fetched',
-          () => 'refused',
-        );
-      const fetched = [await fetch('https://elsewhere.example/'), await fetch('/')];
+      const fetched = await fetch('https://elsewhere.example/').then(
+        () => 'fetched',
+        () => 'refused',
+      );
       const image = new Image();
       const drawn = await new Promise((resolve) => {
         image.onload = () => resolve('drawn');
@@ -305,13 +302,12 @@ test.describe('the page policy', () => {
     expect(refused).toEqual({
       inlineRan: false,
       opacity: '1',
-      fetched: ['refused', 'refused'],
+      fetched: 'refused',
       drawn: 'refused',
       violations: [
         'script-src-elem inline',
         'style-src-elem inline',
         'connect-src https://elsewhere.example/',
-        `connect-src ${new URL('/', page.url()).href}`,
         'img-src data',
       ],
     });
