@@ -1,14 +1,16 @@
 // One export and its servers for the whole run; every worker reaches them through E2E_* variables:
 // the build's folder (E2E_WEB_BUILD), the build as it is (E2E_BASE_URL), and for the engines that
-// report no page errors to a driver, the same build with a collector of page errors first in its page (E2E_COLLECTED_URL), and that
-// one without the app's script (E2E_NO_SCRIPT_URL), which E2E_HOLDING_URL serves too, holding back
-// for good every file asked for with `?held`, answering one asked for with `?missing` with a
-// 404 and one asked for with `?not-svg` with a page that is no SVG; and the builds with other logos that tests
-// run on (E2E_LOGO_BUILDS, see logoCases.ts).
+// report no page errors to a driver, the same build with a collector of page errors first in its
+// page (E2E_COLLECTED_URL), that one with the app's script built with React's development build
+// (E2E_DEVELOPMENT_URL), and that one without the app's script (E2E_NO_SCRIPT_URL), which
+// E2E_HOLDING_URL serves too, holding back for good every file asked for with `?held`, answering
+// one asked for with `?missing` with a 404 and one asked for with `?not-svg` with a page that is
+// no SVG; and the builds with other logos that tests run on (E2E_LOGO_BUILDS, see logoCases.ts).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveFolder } from '../scripts/serve.cjs';
+import { developmentScript } from '../scripts/web/render.cjs';
 import { serveLogoBuilds } from './builds';
 import { logoBuilds } from './logoCases';
 import { proxy } from './proxy';
@@ -43,6 +45,18 @@ async function withCollector(folder: string, target: string, keepScript: boolean
   return target;
 }
 
+// The page as the build writes it, with the collector, and the app's script built with React's
+// development build, which reports by console.error every difference that it finds between the
+// page's markup and its own first render (a release's React hydrates past them in silence).
+async function withDevelopmentReact(folder: string, target: string) {
+  await withCollector(folder, target, true);
+  const html = await readFile(path.join(target, 'index.html'), 'utf8');
+  const src = /\/_expo\/static\/js\/web\/[^"'<]+\.js/.exec(html)?.[0];
+  if (!src) throw new Error(`${target}/index.html asks for no script of the app's`);
+  await writeFile(path.join(target, src), await developmentScript(folder));
+  return target;
+}
+
 // A file that is on its way and never arrives (how the page looks while its logos load), one
 // the host has lost, and one it answers with a page, for the engines whose drivers can neither
 // hold nor answer a request.
@@ -66,9 +80,14 @@ export default async function globalSetup() {
     serveFolder(folder),
     serveFolder(await withCollector(folder, path.join(root, 'collected'), true)),
     serveFolder(await withCollector(folder, path.join(root, 'no-script'), false)),
+    serveFolder(await withDevelopmentReact(folder, path.join(root, 'development'))),
   ]);
-  [process.env.E2E_BASE_URL, process.env.E2E_COLLECTED_URL, process.env.E2E_NO_SCRIPT_URL] =
-    servers.map((server) => server.url);
+  [
+    process.env.E2E_BASE_URL,
+    process.env.E2E_COLLECTED_URL,
+    process.env.E2E_NO_SCRIPT_URL,
+    process.env.E2E_DEVELOPMENT_URL,
+  ] = servers.map((server) => server.url);
   const holding = await holdingProxy(servers[2]!.url);
   process.env.E2E_HOLDING_URL = holding.url;
   return async () => {

@@ -1,19 +1,15 @@
 // The page as the build writes it, hydrated by the app's script built with React's development
-// build: a release's React hydrates past a differing attribute in silence, the development build
-// names it. Nothing else changes: the same entry, the same page, its policy and its host.
+// build (E2E_DEVELOPMENT_URL, see global-setup.ts): a release's React hydrates past a differing
+// attribute in silence, the development build names it. Nothing else changes: the same entry, the
+// same page, its policy and its host. (The engines' tests load the same build in Firefox and WebKit.)
 import type { Page } from '@playwright/test';
 
-import { developmentScript } from '../scripts/web/render.cjs';
 import { expect, test } from './fixtures';
 import { appTookOver, downloadButton } from './notice';
 
-const appScript = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const differingAttributes = /hydrated but some attributes of the server rendered HTML didn't match/;
 
-let script: string;
-test.beforeAll(async () => {
-  script = await developmentScript(process.env.E2E_WEB_BUILD!);
-});
+test.use({ baseURL: process.env.E2E_DEVELOPMENT_URL });
 
 /** Every console error and warning while the page, edited by `edit`, is hydrated. */
 async function hydrate(page: Page, edit = (html: string) => html): Promise<string[]> {
@@ -21,9 +17,6 @@ async function hydrate(page: Page, edit = (html: string) => html): Promise<strin
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') said.push(message.text());
   });
-  await page.route(appScript, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
   await page.route('/', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: edit(await response.text()) });

@@ -187,6 +187,17 @@ test('the notice lies where it should at 390x844, and nothing scrolls', async ({
   expect(scrolled).toEqual([0, 0]);
 });
 
+// React's development build says by console.error what differs between the page's markup and its
+// own first render, which a release's React hydrates past in silence; the page's collector keeps
+// it, and the test fails on any.
+test("the app's script with React's development build finds the page as it renders it", async ({
+  driver,
+  engine,
+}) => {
+  await driver.goto(process.env.E2E_DEVELOPMENT_URL!);
+  expectNoticeLaidOut(await measureNotice(driver, true), engine);
+});
+
 type EmptyPlaces = {
   complete: boolean[];
   drawn: boolean[];
