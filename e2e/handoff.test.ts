@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
 import { downloadButton, holdScript, openNotice, waitForPictures } from './notice';
+import { pageInParts } from './proxy';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -231,34 +232,55 @@ test.describe('on an Android phone', () => {
     expect(offOrigin).toEqual([]);
   });
 
-  // The page's link, as the browser is about to paint it for the first time, and again once the app
-  // has taken the page over: where it leads and in which window.
-  async function linkAtFirstPaint(page: Page) {
-    // Each frame, before it is painted: the first that has the link records it.
-    await page.addInitScript(() => {
-      const look = () => {
-        const link = document.querySelector('#root a');
-        if (!link) return void requestAnimationFrame(look);
-        Object.assign(window, {
-          __firstPaintLink: [link.getAttribute('href'), link.getAttribute('target')],
-        });
-      };
-      requestAnimationFrame(look);
+  // The page's link as the browser is about to paint its first frame ([null, null] where that frame
+  // has no link), and again once the app has taken the page over: where it leads and in which
+  // window. The page arrives in three parts, as a slow network may bring it: up to the link, up to
+  // the lines after the notice that set it, and the rest. A browser paints what it has while the
+  // rest is on its way, unless the page holds its first paint.
+  async function linkAtFirstPaint(page: Page, baseURL: string) {
+    const parts = await pageInParts(baseURL, (html) => {
+      const link = html.indexOf('<a ');
+      return [link, html.indexOf('<script', link)];
     });
-    await holdScript(page);
-    // The page's load waits for the app's script, held back here.
-    await page.goto('/', { waitUntil: 'commit' });
-    const atFirstPaint = () =>
-      page.evaluate(() => (window as { __firstPaintLink?: unknown }).__firstPaintLink);
-    await expect.poll(atFirstPaint).toBeDefined();
-    return atFirstPaint();
+    try {
+      // The page's origin is the parts server's here: passed on, not answered as one off the page's.
+      const origin = new URL(parts.url).origin;
+      await page.route(
+        (url) => url.origin === origin,
+        (route) => route.continue(),
+      );
+      // Each frame runs this before it is painted; the first records what it has.
+      await page.addInitScript(() =>
+        requestAnimationFrame(() => {
+          const link = document.querySelector('#root a');
+          Object.assign(window, {
+            __firstPaintLink: [
+              link?.getAttribute('href') ?? null,
+              link?.getAttribute('target') ?? null,
+            ],
+          });
+        }),
+      );
+      await holdScript(page);
+      // The page's load waits for the app's script, held back here.
+      await page.goto(parts.url, { waitUntil: 'commit' });
+      const atFirstPaint = () =>
+        page.evaluate(() => (window as { __firstPaintLink?: unknown }).__firstPaintLink);
+      await expect.poll(atFirstPaint).toBeDefined();
+      return await atFirstPaint();
+    } finally {
+      await parts.close();
+    }
   }
 
   test.describe('from the first paint, before the script', () => {
     test.use({ userAgent: androidChrome, isMobile: true, hasTouch: true });
 
-    test('known by its user-agent string: the market link, in this tab', async ({ page }) => {
-      expect(await linkAtFirstPaint(page)).toEqual([marketLink, null]);
+    test('known by its user-agent string: the market link, in this tab', async ({
+      page,
+      baseURL,
+    }) => {
+      expect(await linkAtFirstPaint(page, baseURL!)).toEqual([marketLink, null]);
     });
 
     test.describe('with JavaScript switched off', () => {
@@ -276,14 +298,16 @@ test.describe('on an Android phone', () => {
   test('known by its client hints from the first paint, even asking for the desktop site', async ({
     page,
     context,
+    baseURL,
   }) => {
     await askForDesktopSiteOnAndroid(page, context);
-    expect(await linkAtFirstPaint(page)).toEqual([marketLink, null]);
+    expect(await linkAtFirstPaint(page, baseURL!)).toEqual([marketLink, null]);
   });
 
   test('any other browser gets the App Store web link in a new tab from the first paint', async ({
     page,
+    baseURL,
   }) => {
-    expect(await linkAtFirstPaint(page)).toEqual([appStoreLink, '_blank']);
+    expect(await linkAtFirstPaint(page, baseURL!)).toEqual([appStoreLink, '_blank']);
   });
 });

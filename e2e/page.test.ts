@@ -235,7 +235,9 @@ test.describe('the page policy', () => {
     const hashOf = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = (tag: string) =>
-      [...html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'g'))].map(([, text]) => text!);
+      [...html.matchAll(new RegExp(`<${tag}(?: [^>]*)?>([^<]*)</${tag}>`, 'g'))].map(
+        ([, text]) => text!,
+      );
     const [styles, scripts] = [inline('style'), inline('script')];
     expect(styles).toHaveLength(1);
     expect(scripts).toHaveLength(2);

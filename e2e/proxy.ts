@@ -37,3 +37,33 @@ export async function proxy(
       }),
   };
 }
+
+/**
+ * A server in front of a build's that sends its page in parts, as a slow network may bring it:
+ * `cuts` says where the page's text is cut, and each part goes `pause` ms after the one before.
+ * Everything else is passed on.
+ */
+export async function pageInParts(target: string, cuts: (html: string) => number[], pause = 300) {
+  return proxy(target, (request, response, forward) => {
+    if (new URL(request.url!, target).pathname !== '/') return forward();
+    // Uncompressed, so that the cuts fall where they say in the text.
+    const headers = { ...request.headers, 'accept-encoding': 'identity' };
+    httpRequest(new URL('/', target), { headers }, async (reply) => {
+      let html = '';
+      for await (const chunk of reply.setEncoding('utf8')) html += chunk;
+      const at = cuts(html);
+      if (at.some((cut, i) => cut < (at[i - 1] ?? 1))) {
+        const reason = `the test's cuts (${at}) are not places in the page, in order`;
+        return response.writeHead(500, { 'content-type': 'text/plain' }).end(reason);
+      }
+      response.writeHead(reply.statusCode!, reply.headers);
+      let from = 0;
+      for (const cut of at) {
+        response.write(html.slice(from, cut));
+        from = cut;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+      response.end(html.slice(from));
+    }).end();
+  });
+}

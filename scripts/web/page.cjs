@@ -7,6 +7,8 @@
 // - React's preload hints for the two logos, in the head, so that they are asked for at once;
 // - a few inline lines right after the notice that, in a browser that says it is Android, send the
 //   link to the market link in this tab before the first paint, as the app's button does there;
+// - a hint in the head that holds the first paint until the parser is past those lines, so that
+//   the first paint is the whole notice, its link already where it leads;
 // - a few inline lines that ask for the app's script once the notice is on the screen: arriving
 //   with the page, its download and compiling held the first paint back.
 // The policy allows each inline script by its hash too.
@@ -19,6 +21,13 @@ const esbuild = require('esbuild');
 const { assertBundleAgrees, renderNotice } = require('./render.cjs');
 
 const emptyRoot = '<div id="root"></div>';
+// The parser reads a page in slices of a few milliseconds and the browser may paint between two:
+// on a slow phone this page's slice could end after the message and before the link, or before the
+// lines that set it, and its first frame showed the message alone. Chromium holds rendering until
+// an element that a `rel=expect` link names is parsed (inline scripts run as they are parsed);
+// other browsers ignore the hint and paint as before.
+const noticeEnd = 'notice-end';
+const holdPaint = `<link rel="expect" href="#${noticeEnd}" blocking="render" />`;
 const resetLink = '<link rel="stylesheet" href="/reset.css" />';
 
 // Runs in the page, inline: adds the app's script after the first frame (the animation frame comes
@@ -79,8 +88,11 @@ async function writePage(folder) {
   await writeFile(
     indexFile,
     html
-      .replace(resetLink, `${notice.preloads}<style>${styles}</style>`)
-      .replace(emptyRoot, `<div id="root">${notice.markup}</div><script>${storeLink}</script>`)
+      .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
+      .replace(
+        emptyRoot,
+        `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${storeLink}</script>`,
+      )
       .replace(scriptTag, `<script>${loader}</script>`),
   );
   // Nothing names it any more.
