@@ -251,23 +251,17 @@ for (const source of ['held', 'missing', 'not SVG'] as const) {
     const found = await driver.run(withLogosFrom, [source]);
     expect(found.complete).toEqual(Array(4).fill(source !== 'held'));
     expect(found.drawn).toEqual([false, false, false, false]);
-    // WebKit gives a broken image the room of its broken-image icon, 20 by 20, even with an empty
-    // alt and unseen: known, and allowed for here alone.
-    const icon = engine === 'webkit' && source !== 'held' ? 20 : 0;
-    for (const sizer of found.sizers) expect(sizer).toMatchObject({ width: icon, height: icon });
+    // No room for an unseen copy either, in WebKit too (which keeps 20 by 20 for a broken image's
+    // icon, but not for one laid out inline with an empty alt).
+    for (const sizer of found.sizers) expect(sizer).toMatchObject({ width: 0, height: 0 });
     const [company, app] = found.places;
-    expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: icon });
-    expect(found.message.y).toBe(icon);
-    expect(app).toEqual({
-      x: (W - icon) / 2,
-      y: bottom(found.message) + 50,
-      width: icon,
-      height: icon,
-    });
-    expect(found.control.y - bottom(found.message)).toBeCloseTo(70 + icon, 1);
+    expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: 0 });
+    expect(found.message.y).toBe(0);
+    expect(app).toEqual({ x: W / 2, y: bottom(found.message) + 50, width: 0, height: 0 });
+    expect(found.control.y - bottom(found.message)).toBeCloseTo(70, 1);
     // The message's first line at the top (WebKit lays its line out 22 high).
     const lines = await driver.run(linesOf, ['#root [dir="auto"]']);
-    expect(lines[0]!.y - icon).toBeLessThan(engine === 'webkit' ? 22 : 22.4);
+    expect(lines[0]!.y).toBeLessThan(engine === 'webkit' ? 22 : 22.4);
   });
 }
 

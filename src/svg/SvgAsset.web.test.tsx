@@ -74,18 +74,23 @@ test.each([
     minHeight: '',
     // It never shrinks in the column, and cuts off what sticks out.
     flexShrink: '0',
+    // The unseen copy's line adds nothing to the copy's own height.
+    lineHeight: '0px',
     position: 'relative',
     overflow: 'hidden',
   });
 
   // The unseen copy holds the box open at the file's own size, which the browser reads as it
-  // loads it: no size of its own, no cap from the box, hidden from the eye and from a reader.
+  // loads it: no size of its own, no cap from the box, hidden from the eye and from a reader; left
+  // inline (no display of its own: an image's), where every engine gives it no room while it loads
+  // or once it has failed.
   expect(sizer).not.toBeNull();
   expect(sizer!.getAttribute('src')).toBe(uri);
   expect(sizer!.alt).toBe('');
   expect([sizer!.getAttribute('width'), sizer!.getAttribute('height')]).toEqual([null, null]);
   expect(lookOf(sizer!)).toMatchObject({
-    display: 'block',
+    display: '',
+    verticalAlign: 'top',
     visibility: 'hidden',
     maxWidth: 'none',
     width: '',

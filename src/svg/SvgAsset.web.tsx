@@ -6,8 +6,7 @@
 // is in, and for good if the host fails to serve it, the box is as small as the column allows (no
 // height; for the app logo no width either), and the items below move down when it arrives. An
 // unseen copy of the picture without a size of its own does that: an image takes no room while it
-// loads or when it is broken (but in WebKit, which keeps 20 by 20 for a broken image's icon), and
-// its own size once it has loaded. The picture itself lies over it.
+// loads or when it is broken, and its own size once it has loaded. The picture itself lies over it.
 import type { CSSProperties } from 'react';
 
 import { cssClass } from '../ui/cssClass';
@@ -24,9 +23,11 @@ export function builtPicture(source: AssetSource): (Size & { url: string }) | un
   return width > 0 && height > 0 ? { url: uri, width, height } : undefined;
 }
 
-// A block, so that no line (and no room under it for letters' descenders) forms around it; never
+// Inline, as images are: WebKit gives a broken image with an empty alt no room only there (as a
+// block it keeps 20 by 20 for its broken-image icon). Set at the top of a line of no height (the
+// box's), so the line is as high as the image and leaves no room under it for descenders; never
 // capped by the box, so that a picture wider than the box keeps its own height.
-const sizerLook: CSSProperties = { display: 'block', visibility: 'hidden', maxWidth: 'none' };
+const sizerLook: CSSProperties = { verticalAlign: 'top', visibility: 'hidden', maxWidth: 'none' };
 
 const layerLook: CSSProperties = {
   position: 'absolute',
@@ -45,6 +46,8 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Svg
     // What a react-native View is in the column: it never shrinks.
     flexShrink: 0,
     display: 'block',
+    // The sizer's line: no height of its own.
+    lineHeight: 0,
     position: 'relative',
     boxSizing: 'border-box',
     borderRadius: cornerRadius,
