@@ -5,8 +5,10 @@
 // (E2E_DEVELOPMENT_URL), and that one without the app's script (E2E_NO_SCRIPT_URL), which
 // E2E_HOLDING_URL serves too, holding back for good every file asked for with `?held`, answering
 // one asked for with `?missing` with a 404 and one asked for with `?not-svg` with a page that is
-// no SVG; and the builds with other logos that tests run on (E2E_LOGO_BUILDS, see logoCases.ts).
+// no SVG; the development one, whose logos E2E_FAILING_URL fails to serve (see failingProxy); and
+// the builds with other logos that tests run on (E2E_LOGO_BUILDS, see logoCases.ts).
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { serveFolder } from '../scripts/serve.cjs';
@@ -57,18 +59,44 @@ async function withDevelopmentReact(folder: string, target: string) {
   return target;
 }
 
+// How a host fails to serve a file: `missing`, it has lost it; `not-svg`, it answers with a page.
+function failToServe(response: ServerResponse, failure: string) {
+  const noStore = { 'Cache-Control': 'no-store' };
+  if (failure === 'missing') response.writeHead(404, noStore).end();
+  else
+    response
+      .writeHead(200, { 'Content-Type': 'image/svg+xml', ...noStore })
+      .end('<html><body>logo</body></html>');
+}
+
 // A file that is on its way and never arrives (how the page looks while its logos load), one
 // the host has lost, and one it answers with a page, for the engines whose drivers can neither
 // hold nor answer a request.
 const holdingProxy = (target: string) =>
   proxy(target, (request, response, forward) => {
     const { search } = new URL(request.url!, target);
-    if (search === '?missing') response.writeHead(404).end();
-    else if (search === '?not-svg')
-      response
-        .writeHead(200, { 'Content-Type': 'image/svg+xml' })
-        .end('<html><body>logo</body></html>');
+    if (search === '?missing' || search === '?not-svg') failToServe(response, search.slice(1));
     else if (search !== '?held') forward();
+  });
+
+// The app's page whose logos the host fails to serve, for the same engines: asked for as
+// `/?logos=missing` or `/?logos=not-svg`, it fails them so. A cookie carries the ask from the
+// page to its images, so that the page keeps its own markup for the app to take over.
+const failingProxy = (target: string) =>
+  proxy(target, (request, response, forward) => {
+    const { pathname, searchParams } = new URL(request.url!, target);
+    const asked = searchParams.get('logos');
+    const failure = /(?:^|; )logos=([\w-]+)/.exec(request.headers.cookie ?? '')?.[1];
+    if (asked)
+      response
+        .writeHead(303, {
+          Location: pathname,
+          'Set-Cookie': `logos=${asked}; Path=/`,
+          'Cache-Control': 'no-store',
+        })
+        .end();
+    else if (failure && /_logo\.[0-9a-f]+\.svg$/.test(pathname)) failToServe(response, failure);
+    else forward();
   });
 
 export default async function globalSetup() {
@@ -88,14 +116,10 @@ export default async function globalSetup() {
     process.env.E2E_NO_SCRIPT_URL,
     process.env.E2E_DEVELOPMENT_URL,
   ] = servers.map((server) => server.url);
-  const holding = await holdingProxy(servers[2]!.url);
-  process.env.E2E_HOLDING_URL = holding.url;
+  const proxies = await Promise.all([holdingProxy(servers[2]!.url), failingProxy(servers[3]!.url)]);
+  [process.env.E2E_HOLDING_URL, process.env.E2E_FAILING_URL] = proxies.map((each) => each.url);
   return async () => {
-    await Promise.all([
-      ...servers.map((server) => server.close()),
-      holding.close(),
-      withLogos.close(),
-    ]);
+    await Promise.all([...servers, ...proxies, withLogos].map((each) => each.close()));
     await rm(root, { recursive: true, force: true });
   };
 }

@@ -209,20 +209,33 @@ type EmptyPlaces = {
 };
 
 // Runs in the page without its script: the notice again, its logos asked for from `source` (an
-// image keeps the picture it has while another loads, so the elements are new); where it all lies.
-async function withLogosFrom(source: 'held' | 'missing' | 'not SVG'): Promise<EmptyPlaces> {
+// image keeps the picture it has while another loads, so the elements are new).
+function logosFrom(source: 'held' | 'missing' | 'not SVG') {
   const root = document.querySelector('#root')!;
   const query = source === 'not SVG' ? 'not-svg' : source;
   root.innerHTML = root.innerHTML.replace(
     /src="([^"]+_logo\.[0-9a-f]+\.svg)"/g,
     (_, src: string) => `src="${src}?${query}"`,
   );
+}
+
+// Runs in the page: once its logos have failed (or, `held`, have had their time to arrive) and,
+// with `app`, the app has taken the page over, where it all lies.
+async function emptyPlaces(held: boolean, app: boolean): Promise<EmptyPlaces> {
+  const root = document.querySelector('#root')!;
   const images = [...root.querySelectorAll('img')];
   const settled = (image: HTMLImageElement) =>
     image.complete ||
     new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
-  if (source === 'held') await new Promise((resolve) => setTimeout(resolve, 300));
+  // React keeps its own properties on the elements it owns: the control has them once it has.
+  const control = document.querySelector('#root a[role="button"]')!;
+  const hydrated = () => Object.keys(control).some((key) => key.startsWith('__reactProps'));
+  if (held) await new Promise((resolve) => setTimeout(resolve, 300));
   else await Promise.all(images.map(settled));
+  for (let wait = 0; app && !hydrated(); wait++) {
+    if (wait > 200) throw new Error('the app has not taken the page over after 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const boxOf = (element: Element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
@@ -235,33 +248,48 @@ async function withLogosFrom(source: 'held' | 'missing' | 'not SVG'): Promise<Em
     sizers: images.filter((image) => image.hasAttribute('aria-hidden')).map(boxOf),
     places: pictures.map((image) => boxOf(image.parentElement!.parentElement!)),
     message: boxOf(document.querySelector('#root [dir="auto"]')!.parentElement!),
-    control: boxOf(document.querySelector('#root a[role="button"]')!),
+    control: boxOf(control),
   };
 }
 
 // Until a logo's file is in, and for good when the host fails to serve it, its place is as small
 // as the column allows: the company logo's 0.5 W wide and without height, the app logo's nothing.
+// No room for an unseen copy either, in WebKit too (which keeps 20 by 20 for a broken image's icon
+// as a block, but none for an inline one with an empty alt).
+async function expectPlacesEmpty(driver: Driver, found: EmptyPlaces, settled: boolean) {
+  expect(found.complete).toEqual(Array(4).fill(settled));
+  expect(found.drawn).toEqual([false, false, false, false]);
+  for (const sizer of found.sizers) expect(sizer).toMatchObject({ width: 0, height: 0 });
+  const [company, app] = found.places;
+  expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: 0 });
+  expect(found.message.y).toBe(0);
+  expect(app).toEqual({ x: W / 2, y: bottom(found.message) + 50, width: 0, height: 0 });
+  expect(found.control.y - bottom(found.message)).toBeCloseTo(70, 1);
+  // The message's first line at the top (WebKit lays its line out 22 high).
+  const lines = await driver.run(linesOf, ['#root [dir="auto"]']);
+  expect(lines[0]!.y).toBeLessThan(driver.engine === 'webkit' ? 22 : 22.4);
+}
+
+// Before the page's script, its markup and stylesheet alone keep them empty.
 for (const source of ['held', 'missing', 'not SVG'] as const) {
   test(`logos ${source === 'held' ? 'on their way' : source} leave their places empty, and the rest where it belongs`, async ({
     driver,
-    engine,
   }) => {
     await driver.goto(process.env.E2E_HOLDING_URL!);
     await measureNotice(driver, false);
-    const found = await driver.run(withLogosFrom, [source]);
-    expect(found.complete).toEqual(Array(4).fill(source !== 'held'));
-    expect(found.drawn).toEqual([false, false, false, false]);
-    // No room for an unseen copy either, in WebKit too (which keeps 20 by 20 for a broken image's
-    // icon, but not for one laid out inline with an empty alt).
-    for (const sizer of found.sizers) expect(sizer).toMatchObject({ width: 0, height: 0 });
-    const [company, app] = found.places;
-    expect(company).toEqual({ x: 0.25 * W, y: 0, width: 0.5 * W, height: 0 });
-    expect(found.message.y).toBe(0);
-    expect(app).toEqual({ x: W / 2, y: bottom(found.message) + 50, width: 0, height: 0 });
-    expect(found.control.y - bottom(found.message)).toBeCloseTo(70, 1);
-    // The message's first line at the top (WebKit lays its line out 22 high).
-    const lines = await driver.run(linesOf, ['#root [dir="auto"]']);
-    expect(lines[0]!.y).toBeLessThan(engine === 'webkit' ? 22 : 22.4);
+    await driver.run(logosFrom, [source]);
+    const found = await driver.run(emptyPlaces, [source === 'held', false]);
+    await expectPlacesEmpty(driver, found, source !== 'held');
+  });
+}
+
+// And once the app has taken the page over: its own render of the same markup keeps them empty.
+for (const failure of ['missing', 'not-svg'] as const) {
+  test(`logos ${failure === 'missing' ? 'missing' : 'not SVG'} leave their places empty once the app has taken the page over`, async ({
+    driver,
+  }) => {
+    await driver.goto(`${process.env.E2E_FAILING_URL!}?logos=${failure}`);
+    await expectPlacesEmpty(driver, await driver.run(emptyPlaces, [false, true]), true);
   });
 }
 
