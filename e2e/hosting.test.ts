@@ -114,7 +114,7 @@ test.describe('npm run check:host', () => {
       [/^\/booking\/123: answered 404, not the notice$/],
     ],
     [
-      'a host whose one rule answers /.well-known/ with the notice too',
+      'a host whose one rule answers /.well-known/ and the files it lacks with the notice too',
       async () =>
         serveFolder(
           await siteCopy(async (folder) => {
@@ -125,6 +125,8 @@ test.describe('npm run check:host', () => {
       [
         /^\/\.well-known\/assetlinks\.json: answered with the notice/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
+        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
       ],
     ],
     [

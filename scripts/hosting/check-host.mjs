@@ -164,6 +164,23 @@ export async function checkHost(url) {
     }
   }
 
+  // A file of another build, which a page older or newer than the host's files asks for, must be
+  // missing there, not the notice: a browser keeps whatever answers for as long as it may.
+  const missingFiles = new Map();
+  for (const file of page.files) {
+    const target = new URL(file, origin);
+    const [, folder, extension = ''] = /^(\/.+\/)[^/]*?(\.\w+)?$/.exec(target.pathname) ?? [];
+    if (target.origin === origin.origin && folder)
+      missingFiles.set(folder + extension, `${folder}check-host-${randomUUID()}${extension}`);
+  }
+  for (const path of missingFiles.values()) {
+    const answer = await ask(origin, path);
+    if (answer.status < 400)
+      findings.push(
+        `${path}: answered ${isThePage(answer) ? 'with the notice' : answer.status} for a file that isn't there, not 404`,
+      );
+  }
+
   const deep = await ask(origin, deepPath);
   if (isThePage(deep)) findings.push(...pageFindings(deep, page));
   else {

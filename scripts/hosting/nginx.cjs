@@ -1,7 +1,8 @@
 // Writes the nginx configuration that serves a web build as Netlify serves it by its `_headers` and
 // `_redirects`: the headers of the build's own `_headers` (its policy carries the hashes of this
 // build's page, so the configuration is written anew with each build), every path answered with the
-// notice but /.well-known/, served as it is, and the host's own files kept from visitors.
+// notice but the build's folders and /.well-known/, served as they are (a file missing there is a
+// 404), and the host's own files kept from visitors.
 //
 //   npm run --silent hosting:nginx -- [build folder, dist unless given] [--root /srv/notice]
 //
@@ -12,7 +13,7 @@ const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { mergeHeaders, readHeaderRules } = require('./headers.cjs');
-const { hostFiles } = require('./redirects.cjs');
+const { hostFiles, sitePaths } = require('./redirects.cjs');
 
 // What a pattern of `_headers` becomes here: nginx matches a request by one location only, where
 // every rule of `_headers` that matches a path applies to it.
@@ -38,20 +39,24 @@ function quoted(value) {
   return `"${value}"`;
 }
 
-/** The directives that send `headers`: a Content-Type as the type of the file, the rest added. */
+/**
+ * The directives that send `headers`: a Content-Type as the type of the file, the rest added to
+ * every answer, but the caching, which a 404 goes without: a file missing for a moment (a page of
+ * a newer build, on a host still taking its files) is asked for again.
+ */
 function headerLines(headers) {
-  return headers.map(([name, value]) =>
-    name.toLowerCase() === 'content-type'
-      ? `types { } default_type ${quoted(value)};`
-      : `add_header ${name} ${quoted(value)} always;`,
-  );
+  return headers.map(([name, value]) => {
+    const header = name.toLowerCase();
+    if (header === 'content-type') return `types { } default_type ${quoted(value)};`;
+    return `add_header ${name} ${quoted(value)}${header === 'cache-control' ? '' : ' always'};`;
+  });
 }
 
 const block = (head, lines) => [`${head} {`, ...lines.map((line) => `  ${line}`), '}'];
 
-// A path with no file is answered by the page, but under /.well-known/, where it is missing.
-const routing = (location) =>
-  location.path.startsWith('/.well-known/')
+// A path with no file is answered by the page, but in a folder served as it is, where it is missing.
+const routing = (location, asTheyAre) =>
+  asTheyAre.some((folder) => location.path.startsWith(folder))
     ? 'try_files $uri =404;'
     : 'try_files $uri /index.html;';
 
@@ -59,9 +64,11 @@ const routing = (location) =>
 async function nginxConfigFor(folder, root = path.resolve(folder)) {
   const rules = await readHeaderRules(path.resolve(folder));
   const everywhere = rules.filter((rule) => rule.for === '/*');
+  const { folders } = await sitePaths(path.resolve(folder));
+  const asTheyAre = [...folders, '/.well-known'].map((name) => `${name}/`);
   const locations = [
     { match: '', path: '/' },
-    { match: '^~', path: '/.well-known/' },
+    ...asTheyAre.map((name) => ({ match: '^~', path: name })),
     ...rules.map((rule) => locationOf(rule.for)).filter(Boolean),
   ].filter(
     (location, index, all) =>
@@ -88,7 +95,7 @@ async function nginxConfigFor(folder, root = path.resolve(folder)) {
     '',
     ...locations.flatMap((location) => [
       ...block(`location ${location.match} ${location.path}`.replace('  ', ' '), [
-        routing(location),
+        routing(location, asTheyAre),
         ...headerLines(mergeHeaders(rules.filter((rule) => appliesTo(rule, location)))),
       ]),
       '',
