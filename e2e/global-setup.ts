@@ -16,7 +16,7 @@ import { developmentScript } from '../scripts/web/render.cjs';
 import { serveLogoBuilds } from './builds';
 import { logoBuilds } from './logoCases';
 import { proxy } from './proxy';
-import { exportWebBuild } from './webBuild';
+import { appScriptPath, exportWebBuild } from './webBuild';
 
 // Runs first in the page: keeps every uncaught error, unhandled rejection, console error and
 // refusal by the page's policy in window.__pageErrors.
@@ -53,9 +53,7 @@ async function withCollector(folder: string, target: string, keepScript: boolean
 async function withDevelopmentReact(folder: string, target: string) {
   await withCollector(folder, target, true);
   const html = await readFile(path.join(target, 'index.html'), 'utf8');
-  const src = /\/_expo\/static\/js\/web\/[^"'<]+\.js/.exec(html)?.[0];
-  if (!src) throw new Error(`${target}/index.html asks for no script of the app's`);
-  await writeFile(path.join(target, src), await developmentScript(folder));
+  await writeFile(path.join(target, appScriptPath(html)), await developmentScript(folder));
   return target;
 }
 

@@ -5,11 +5,12 @@ import path from 'node:path';
 
 import { assertBundleAgrees, renderNotice } from '../scripts/web/render.cjs';
 import { expect, test } from './fixtures';
+import { appScriptPath } from './webBuild';
 
 test('the build’s own script carries each logo as the page has it', async () => {
   const folder = process.env.E2E_WEB_BUILD!;
   const html = await readFile(path.join(folder, 'index.html'), 'utf8');
-  const src = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
+  const src = appScriptPath(html);
   const { assets } = await renderNotice(folder);
   expect(assets).toHaveLength(2);
   expect(assets).toEqual(

@@ -9,6 +9,7 @@ import { test as base, expect } from '@playwright/test';
 import { appStoreLink } from '../fixtures';
 import { closePixels, decodePng } from '../png';
 import { bottom, linesOf, message, type Box } from '../notice';
+import { appScriptPath } from '../webBuild';
 import { launch, type Driver, type Engine } from './drivers';
 
 const marketLink = 'market://details?id=com.tarvelo.trips';
@@ -156,10 +157,7 @@ const opened = (driver: Driver) =>
 
 // The app's script, as the page asks for it.
 async function appScript(): Promise<string> {
-  const html = await (await fetch(process.env.E2E_BASE_URL!)).text();
-  const src = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('the page names no script of the app');
-  return src;
+  return appScriptPath(await (await fetch(process.env.E2E_BASE_URL!)).text());
 }
 
 // Runs in the page: adds the app's script to the page that has none, as the page's own lines do.

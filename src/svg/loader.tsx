@@ -10,7 +10,7 @@ import type { AssetSource, NativeDrawing, NativeElement, NativeNode, PictureProp
 type View = ComponentType<Record<string, unknown>>;
 const view = (module: { default: unknown }) => module.default as View;
 
-// react-native-svg's codegen specs, one module per view: the package's index would bring every
+// react-native-svg's codegen view definitions, one module per view: the package's index would bring every
 // JS element, their prop extractors and its own parser into the app.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const androidSvgView = view(require('react-native-svg/src/fabric/AndroidSvgViewNativeComponent'));

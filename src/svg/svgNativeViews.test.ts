@@ -4,12 +4,12 @@ import type { ComponentType } from 'react';
 
 import { propKinds } from './loader';
 
-// loader.tsx reaches past react-native-svg's index for the codegen spec of each native view it
+// loader.tsx reaches past react-native-svg's index for the codegen definition of each native view it
 // draws with. An upgrade that moves or renames one, or a prop the drawing sets, must fail here,
 // not leave a user's logo undrawn.
 const fabric = join(__dirname, '..', '..', 'node_modules', 'react-native-svg', 'src', 'fabric');
 const loaderSource = readFileSync(join(__dirname, 'loader.tsx'), 'utf8');
-const specModules = [
+const viewModules = [
   ...loaderSource.matchAll(/require\('(react-native-svg\/src\/fabric\/(\w+))'\)/g),
 ].map(([, path, name]) => [path!, name!] as const);
 
@@ -24,7 +24,7 @@ const viewNames: Record<string, string> = {
   RadialGradientNativeComponent: 'RNSVGRadialGradient',
 };
 
-// The props each spec declares, read from its NativeProps interfaces.
+// The props each definition declares, read from its NativeProps interfaces.
 const declared = (module: string) =>
   new Set(
     [...readFileSync(join(fabric, `${module}.ts`), 'utf8').matchAll(/^\s+(\w+)\?:/gm)].map(
@@ -34,17 +34,17 @@ const declared = (module: string) =>
 
 describe("react-native-svg's native views that the loader draws with", () => {
   test('are the root views of both platforms and every view a drawing is made of', () => {
-    expect(specModules.map(([, name]) => name).sort()).toEqual(Object.keys(viewNames).sort());
+    expect(viewModules.map(([, name]) => name).sort()).toEqual(Object.keys(viewNames).sort());
   });
 
-  test.each(specModules)('%s is the native view of its name', (path, module) => {
+  test.each(viewModules)('%s is the native view of its name', (path, module) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const View = (require(path) as { default?: ComponentType & { displayName?: string } }).default;
     expect(View?.displayName).toBe(viewNames[module]);
   });
 
   test('declare every prop a drawing may set', () => {
-    const drawingViews = specModules.filter(([, module]) => !module.includes('SvgView'));
+    const drawingViews = viewModules.filter(([, module]) => !module.includes('SvgView'));
     const all = new Set(drawingViews.flatMap(([, module]) => [...declared(module)]));
     expect(Object.keys(propKinds).filter((name) => !all.has(name))).toEqual([]);
   });
