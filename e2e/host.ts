@@ -1,21 +1,27 @@
-// The hosts the hosting tests serve a build from: nginx, Debian's, as an operator would run it by the
-// configuration `npm run hosting:nginx` writes; and `npm run check:host`, run as an operator runs it.
+// The hosts the hosting tests serve a build from: Debian's nginx, Caddy and Apache httpd, each as an
+// operator would run it by the configuration `npm run hosting:SERVER` writes; and
+// `npm run check:host`, run as an operator runs it.
 import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { apacheConfigFor } from '../scripts/hosting/apache.cjs';
+import { caddyConfigFor } from '../scripts/hosting/caddy.cjs';
 import { nginxConfigFor } from '../scripts/hosting/nginx.cjs';
 
 const root = path.resolve(__dirname, '..');
 
 /** Runs `npm run check:host -- url`: its exit code and its findings, a line each. */
-export function checkHost(url: string): Promise<{ code: number; findings: string[] }> {
+export function checkHost(
+  url: string,
+  options: string[] = [],
+): Promise<{ code: number; findings: string[] }> {
   const script = path.join(root, 'scripts', 'hosting', 'check-host.mjs');
   return new Promise((resolve) =>
-    execFile('node', [script, url], (error, stdout, stderr) => {
+    execFile('node', [script, url, ...options], (error, stdout, stderr) => {
       const code = error ? Number(error.code) : 0;
       const lines = stdout.split('\n').filter((line) => line && !line.endsWith(': no findings'));
       resolve({ code, findings: stderr ? [...lines, `stderr: ${stderr}`] : lines });
@@ -23,9 +29,11 @@ export function checkHost(url: string): Promise<{ code: number; findings: string
   );
 }
 
-function nginxBinary() {
-  const found = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((file) => existsSync(file));
-  if (!found) throw new Error('nginx is needed for this test: apt-get install nginx');
+/** The first of `files` that is there, or a message that names the package it comes with. */
+function binary(files: string[], debianPackage: string) {
+  const found = files.find((file) => existsSync(file));
+  if (!found)
+    throw new Error(`${debianPackage} is needed for this test: apt-get install ${debianPackage}`);
   return found;
 }
 
@@ -41,22 +49,26 @@ function freePort(): Promise<number> {
 }
 
 /**
- * Serves a copy of the build in `folder` with nginx on 127.0.0.1, in a prefix of its own: the
- * configuration written for the build, its generated part passed through `edit` first.
+ * A server as the tests run it, in a prefix of its own: `site` is the notice's configuration, as
+ * written for the build in `folder`; `start` writes the server's own around it for `port` and
+ * answers how to run it.
  */
-export async function serveWithNginx(folder: string, edit = (config: string) => config) {
-  const prefix = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-nginx-'));
-  // nginx's workers drop root's rights: what they read must be open to all.
-  await chmod(prefix, 0o755);
-  const site = path.join(prefix, 'site');
-  await cp(folder, site, { recursive: true });
-  await mkdir(path.join(prefix, 'temp'));
-  await writeFile(path.join(prefix, 'notice.conf'), edit(await nginxConfigFor(site)));
-  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
-    (kind) => `${kind}_temp_path ${path.join(prefix, 'temp', kind)};`,
-  );
-  const configFor = (port: number) =>
-    [
+type Server = {
+  site(folder: string): Promise<string>;
+  start(prefix: string, port: number): Promise<Command>;
+};
+
+/** How to run a server, and the file it writes its errors to, if not to stderr. */
+type Command = { command: string; args: string[]; env?: object; logFile?: string };
+
+const nginx: Server = {
+  site: (folder) => nginxConfigFor(folder),
+  async start(prefix, port) {
+    const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+      (kind) => `${kind}_temp_path ${path.join(prefix, 'temp', kind)};`,
+    );
+    await mkdir(path.join(prefix, 'temp'), { recursive: true });
+    const config = [
       'worker_processes 1;',
       `pid ${path.join(prefix, 'nginx.pid')};`,
       'events { worker_connections 64; }',
@@ -65,16 +77,125 @@ export async function serveWithNginx(folder: string, edit = (config: string) => 
       '  default_type application/octet-stream;',
       '  access_log off;',
       ...temp.map((line) => `  ${line}`),
-      `  server { listen 127.0.0.1:${port}; include ${path.join(prefix, 'notice.conf')}; }`,
+      `  server { listen 127.0.0.1:${port}; include ${path.join(prefix, 'site.conf')}; }`,
       '}',
       '',
-    ].join('\n');
+    ];
+    await writeFile(path.join(prefix, 'server.conf'), config.join('\n'));
+    return {
+      command: binary(['/usr/sbin/nginx', '/usr/local/sbin/nginx'], 'nginx'),
+      args: [
+        '-p',
+        prefix,
+        '-c',
+        path.join(prefix, 'server.conf'),
+        '-e',
+        'stderr',
+        '-g',
+        'daemon off;',
+      ],
+    };
+  },
+};
 
-  // Another process may take the free port before nginx binds it: then nginx tries another.
+const caddy: Server = {
+  site: (folder) => caddyConfigFor(folder),
+  async start(prefix, port) {
+    // No admin endpoint (its port is one for the machine) and no certificates: a plain site.
+    const config = [
+      '{',
+      '  admin off',
+      '  auto_https off',
+      '}',
+      `http://127.0.0.1:${port} {`,
+      `  import ${path.join(prefix, 'site.conf')}`,
+      '}',
+      '',
+    ];
+    await writeFile(path.join(prefix, 'Caddyfile'), config.join('\n'));
+    return {
+      command: binary(['/usr/bin/caddy', '/usr/local/bin/caddy'], 'caddy'),
+      args: ['run', '--config', path.join(prefix, 'Caddyfile'), '--adapter', 'caddyfile'],
+      // Caddy keeps its state under the user's home: the prefix's, for any user.
+      env: {
+        HOME: prefix,
+        XDG_CONFIG_HOME: path.join(prefix, 'config'),
+        XDG_DATA_HOME: path.join(prefix, 'data'),
+      },
+    };
+  },
+};
+
+// What the site's configuration needs (apache.cjs), and a way to serve: Debian's default.
+const apacheModules = [
+  'mpm_event',
+  'alias',
+  'authz_core',
+  'deflate',
+  'dir',
+  'filter',
+  'headers',
+  'mime',
+];
+
+const apache: Server = {
+  site: (folder) => apacheConfigFor(folder),
+  async start(prefix, port) {
+    const modules = '/usr/lib/apache2/modules';
+    const run = path.join(prefix, 'run');
+    await mkdir(run, { recursive: true });
+    const config = [
+      `ServerRoot ${prefix}`,
+      ...apacheModules.map(
+        (name) => `LoadModule ${name}_module ${path.join(modules, `mod_${name}.so`)}`,
+      ),
+      // Started by root, httpd serves as a user with no rights; started by anyone else, as them.
+      ...(process.getuid?.() === 0 ? ['User nobody', 'Group nogroup'] : []),
+      `Listen 127.0.0.1:${port}`,
+      'ServerName 127.0.0.1',
+      `PidFile ${path.join(run, 'httpd.pid')}`,
+      `DefaultRuntimeDir ${run}`,
+      `Mutex file:${run} default`,
+      // Not /dev/stderr, which is a socket here, and httpd can't open one.
+      `ErrorLog ${path.join(prefix, 'error.log')}`,
+      'LogLevel warn',
+      'TypesConfig /etc/mime.types',
+      'StartServers 1',
+      'ServerLimit 1',
+      'ThreadsPerChild 16',
+      'MaxRequestWorkers 16',
+      `<VirtualHost 127.0.0.1:${port}>`,
+      `  Include ${path.join(prefix, 'site.conf')}`,
+      '</VirtualHost>',
+      '',
+    ];
+    await writeFile(path.join(prefix, 'httpd.conf'), config.join('\n'));
+    return {
+      command: binary(['/usr/sbin/apache2', '/usr/sbin/httpd'], 'apache2'),
+      args: ['-f', path.join(prefix, 'httpd.conf'), '-DFOREGROUND'],
+      logFile: path.join(prefix, 'error.log'),
+    };
+  },
+};
+
+export const servers = { nginx, caddy, apache };
+
+/**
+ * Serves a copy of the build in `folder` with `server` on 127.0.0.1, in a prefix of its own: the
+ * configuration written for the build, passed through `edit` first.
+ */
+export async function serveWith(server: Server, folder: string, edit = (config: string) => config) {
+  const prefix = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-host-'));
+  // A server that drops root's rights reads the site as a user with none: it must be open to all.
+  await chmod(prefix, 0o755);
+  const site = path.join(prefix, 'site');
+  await cp(folder, site, { recursive: true });
+  await writeFile(path.join(prefix, 'site.conf'), edit(await server.site(site)));
+
+  // Another process may take the free port before the server binds it: then it tries another.
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
-    await writeFile(path.join(prefix, 'nginx.conf'), configFor(port));
-    const started = await startNginx(prefix, `http://127.0.0.1:${port}`);
+    const started = await run(await server.start(prefix, port), `http://127.0.0.1:${port}`);
     if ('url' in started) {
       return {
         url: started.url,
@@ -84,32 +205,33 @@ export async function serveWithNginx(folder: string, edit = (config: string) => 
         },
       };
     }
-    if (attempt === 3 || !started.log.includes('Address already in use')) {
+    if (attempt === 3 || !/address already in use/i.test(started.log)) {
       await rm(prefix, { recursive: true, force: true });
-      throw new Error(`nginx did not start:\n${started.log}`);
+      throw new Error(`${path.basename(started.command)} did not start:\n${started.log}`);
     }
   }
 }
 
-/** Runs nginx in `prefix` until it answers at `url`: a way to stop it, or what it said. */
-async function startNginx(
-  prefix: string,
+/** Runs a server until it answers at `url`: a way to stop it, or what it said. */
+async function run(
+  { command, args, env, logFile }: Command,
   url: string,
-): Promise<{ url: string; stop(): Promise<void> } | { log: string }> {
-  const nginx = spawn(
-    nginxBinary(),
-    ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let log = '';
-  nginx.stderr.on('data', (chunk) => (log += chunk));
-  const exited = new Promise<void>((resolve) => nginx.once('exit', () => resolve()));
+): Promise<{ url: string; stop(): Promise<void> } | { command: string; log: string }> {
+  const server = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  let output = '';
+  server.stdout.on('data', (chunk) => (output += chunk));
+  server.stderr.on('data', (chunk) => (output += chunk));
+  const log = async () => output + (logFile ? await readFile(logFile, 'utf8').catch(() => '') : '');
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
   const stop = async () => {
-    if (nginx.exitCode === null) nginx.kill('SIGTERM');
+    if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
     await exited;
   };
   for (let tries = 0; tries < 100; tries += 1) {
-    if (nginx.exitCode !== null) return { log };
+    if (server.exitCode !== null) return { command, log: await log() };
     const answered = await fetch(url).then(
       () => true,
       () => false,
@@ -118,5 +240,5 @@ async function startNginx(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop();
-  return { log: `${log}\nno answer at ${url} in 5 s` };
+  return { command, log: `${await log()}\nno answer at ${url} in 5 s` };
 }

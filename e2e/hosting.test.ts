@@ -13,7 +13,7 @@ import sirv from 'sirv';
 
 import { readPage, refusedInline } from '../scripts/hosting/page.mjs';
 import { serveFolder } from '../scripts/serve.cjs';
-import { checkHost, serveWithNginx } from './host';
+import { checkHost, servers, serveWith } from './host';
 
 type Host = { url: string; close(): Promise<void> };
 
@@ -81,7 +81,10 @@ async function findingsOn(start: () => Promise<Host>) {
 test.describe('npm run check:host', () => {
   const complete: [string, () => Promise<Host>][] = [
     ['the project server', () => serveFolder(site)],
-    ['nginx by the configuration written for the build', () => serveWithNginx(site)],
+    ...Object.entries(servers).map(([name, server]): [string, () => Promise<Host>] => [
+      `${name} by the configuration written for the build`,
+      () => serveWith(server, site),
+    ]),
   ];
   for (const [name, start] of complete) {
     test(`passes ${name}`, async () => {
@@ -147,7 +150,7 @@ test.describe('npm run check:host', () => {
     [
       'nginx with the headers for every response set once, where locations set their own',
       () =>
-        serveWithNginx(site, (config) =>
+        serveWith(servers.nginx, site, (config) =>
           config.replace(
             /^ {2}add_header (Content-Security-Policy|X-Content-Type-Options) .*\n/gm,
             '',
