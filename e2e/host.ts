@@ -180,6 +180,23 @@ const apache: Server = {
 
 export const servers = { nginx, caddy, apache };
 
+/** A host that sends the files as they are, and no header of the site's: Python's own server. */
+export const pythonServer: Server = {
+  site: async () => '',
+  start: async (prefix, port) => ({
+    command: binary(['/usr/bin/python3', '/usr/local/bin/python3'], 'python3'),
+    args: [
+      '-m',
+      'http.server',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--directory',
+      prefix + '/site',
+    ],
+  }),
+};
+
 /**
  * Serves a copy of the build in `folder` with `server` on 127.0.0.1, in a prefix of its own: the
  * configuration written for the build, passed through `edit` first.

@@ -1,7 +1,7 @@
 // The web build on a host, checked from outside by `npm run check:host` as an operator would check a
 // deployment: the project's own server (which serves a build as Netlify does, by its `_headers` and
-// `_redirects`) and nginx by the configuration written for the build pass it; hosts set up the ways
-// that go wrong are each told what is wrong, and only that.
+// `_redirects`), and nginx, Caddy and Apache httpd by the configuration written for the build, pass
+// it; hosts set up the ways that go wrong are each told what is wrong, each once, and only that.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -13,7 +13,8 @@ import sirv from 'sirv';
 
 import { readPage, refusedInline } from '../scripts/hosting/page.mjs';
 import { serveFolder } from '../scripts/serve.cjs';
-import { checkHost, servers, serveWith } from './host';
+import { proxy } from './proxy';
+import { checkHost, pythonServer, servers, serveWith } from './host';
 
 type Host = { url: string; close(): Promise<void> };
 
@@ -25,6 +26,9 @@ const appLinkFiles = {
 
 let scratch: string;
 let site: string;
+let withoutAppLinks: string;
+// The booking app's config where this host is one of its app-link hosts.
+let appLinkHost: string[];
 
 test.beforeAll(async () => {
   const build = process.env.E2E_WEB_BUILD;
@@ -37,6 +41,11 @@ test.beforeAll(async () => {
   for (const [name, text] of Object.entries(appLinkFiles)) {
     await writeFile(path.join(site, '.well-known', name), text);
   }
+  withoutAppLinks = path.join(scratch, 'without-app-links');
+  await cp(build, withoutAppLinks, { recursive: true });
+  const retiredApp = path.join(scratch, 'retired-app.json');
+  await writeFile(retiredApp, JSON.stringify({ appLinkHosts: ['127.0.0.1'] }));
+  appLinkHost = ['--retired-app', retiredApp];
 });
 test.afterAll(() => rm(scratch, { recursive: true, force: true }));
 
@@ -69,16 +78,48 @@ async function plainHost(folder: string): Promise<Host> {
   };
 }
 
-async function findingsOn(start: () => Promise<Host>) {
+async function findingsOn(start: () => Promise<Host>, options: string[] = []) {
   const host = await start();
   try {
-    return await checkHost(host.url);
+    return await checkHost(host.url, options);
   } finally {
     await host.close();
   }
 }
 
+// Caddy set up by hand from the README's list: the generated root, compression and headers for every
+// response, then `lines`.
+const caddyByHand = (lines: string[]) => (generated: string) =>
+  [
+    ...generated.split('\n').filter((line) => /^(root|encode|header [\w-]+ ")/.test(line)),
+    ...lines,
+    '',
+  ].join('\n');
+
+const hashedFilesKept = [
+  'header /_expo/static/* Cache-Control "public, max-age=31536000, immutable"',
+  'header /assets/* Cache-Control "public, max-age=31536000, immutable"',
+];
+
+/** The project server behind a host that stalls, its headers sent, every answer under /assets/. */
+async function stallingHost(): Promise<Host> {
+  const server = await serveFolder(site);
+  const stalling = await proxy(server.url, (request, response, forward) => {
+    if (!request.url!.startsWith('/assets/')) return forward();
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+    response.write('<svg');
+  });
+  return {
+    url: stalling.url,
+    close: async () => {
+      await stalling.close();
+      await server.close();
+    },
+  };
+}
+
 test.describe('npm run check:host', () => {
+  // Each with the app-link files, on a host that the booking app's config names for them.
   const complete: [string, () => Promise<Host>][] = [
     ['the project server', () => serveFolder(site)],
     ...Object.entries(servers).map(([name, server]): [string, () => Promise<Host>] => [
@@ -88,13 +129,18 @@ test.describe('npm run check:host', () => {
   ];
   for (const [name, start] of complete) {
     test(`passes ${name}`, async () => {
-      expect(await findingsOn(start)).toEqual({ code: 0, findings: [] });
+      expect(await findingsOn(start, appLinkHost)).toEqual({ code: 0, findings: [] });
     });
   }
 
+  test('passes a host without app-link files that the booking app never named for them', async () => {
+    const found = await findingsOn(() => serveWith(servers.caddy, withoutAppLinks));
+    expect(found).toEqual({ code: 0, findings: [] });
+  });
+
   // Each way a host goes wrong, and every line check:host should print for it: each line must
   // match one of them, and each of them a line.
-  const misconfigured: [string, () => Promise<Host>, RegExp[]][] = [
+  const misconfigured: [string, () => Promise<Host>, RegExp[], (() => string[])?][] = [
     [
       'a host whose headers lack nosniff',
       async () =>
@@ -176,11 +222,95 @@ test.describe('npm run check:host', () => {
         /^\/_redirects: the host's own file is served to visitors$/,
       ],
     ],
+    [
+      'a bare host (python3 -m http.server)',
+      () => serveWith(pythonServer, site),
+      [
+        /^\/: no Content-Security-Policy header$/,
+        /^\/\S*: X-Content-Type-Options is missing, not nosniff$/,
+        /^\/\S*: Cache-Control is missing; /,
+        /^\/\S*: \d+ bytes of \S+ sent uncompressed$/,
+        /^\/booking\/123: answered 404, not the notice$/,
+        /^\/\.well-known\/apple-app-site-association: served as application\/octet-stream, not application\/json$/,
+        /^\/_headers: the host's own file is served to visitors$/,
+        /^\/_redirects: the host's own file is served to visitors$/,
+      ],
+    ],
+    [
+      'Caddy set up by hand, with @spa in try_files and the page for every path with no file',
+      // The page for every path with no file, the folders' too, and `@spa` in try_files, which
+      // Caddy 2.6 reads as the name of a file; the caching for every path sorted after the rest.
+      () =>
+        serveWith(
+          servers.caddy,
+          site,
+          caddyByHand([
+            ...hashedFilesKept,
+            'header Cache-Control "no-cache"',
+            '@spa not file',
+            'rewrite @spa /index.html',
+            'try_files {path} @spa',
+            'file_server',
+          ]),
+        ),
+      [
+        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
+        /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
+        /^\/\S+\.[0-9a-f]{32}\.\w+: Cache-Control is "no-cache"; a file named by its hash should be /,
+        /^\/_expo\/\S+-[0-9a-f]{32}\.js: Cache-Control is "no-cache"; a file named by its hash /,
+        /^\/\.well-known\/apple-app-site-association: served as no type, not application\/json$/,
+        /^\/_headers: the host's own file is served to visitors$/,
+        /^\/_redirects: the host's own file is served to visitors$/,
+      ],
+    ],
+    [
+      'Caddy whose caching of the hashed files, set for their folders, goes with a 404 too',
+      () =>
+        serveWith(
+          servers.caddy,
+          site,
+          caddyByHand([
+            ...hashedFilesKept,
+            'header /.well-known/apple-app-site-association Content-Type "application/json"',
+            'rewrite /_headers /index.html',
+            'rewrite /_redirects /index.html',
+            'handle /_expo/* {\n  file_server\n}',
+            'handle /assets/* {\n  file_server\n}',
+            'handle /.well-known/* {\n  file_server\n}',
+            'handle {\n  header Cache-Control "no-cache"\n  try_files {path} /index.html\n  file_server\n}',
+          ]),
+        ),
+      [
+        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered 404 with Cache-Control "public, max-age=31536000, immutable" for a file that isn't there, which browsers and caches keep as long$/,
+        /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered 404 with Cache-Control "public, max-age=31536000, immutable" /,
+      ],
+    ],
+    [
+      'a host without the app-link files, which the booking app names for them',
+      () => serveWith(servers.apache, withoutAppLinks),
+      [
+        /^\/\.well-known\/assetlinks\.json: answered 404; 127\.0\.0\.1 is an app-link host of the booking app \(retired-app\.json\), where Android and iOS read it$/,
+        /^\/\.well-known\/apple-app-site-association: answered 404; 127\.0\.0\.1 is an app-link host /,
+      ],
+      () => appLinkHost,
+    ],
+    [
+      'a host that stalls in the middle of its answers, each with its path and the limit',
+      stallingHost,
+      [
+        /^\/assets\/assets\/drawings\/company_logo\.[0-9a-f]+\.svg: no whole answer within 1 s \(--timeout\)$/,
+        /^\/assets\/assets\/drawings\/app_logo\.[0-9a-f]+\.svg: no whole answer within 1 s \(--timeout\)$/,
+        /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: no whole answer within 1 s \(--timeout\)$/,
+      ],
+      () => ['--timeout', '1'],
+    ],
   ];
-  for (const [name, start, expected] of misconfigured) {
+  for (const [name, start, expected, options] of misconfigured) {
     test(`tells ${name}`, async () => {
-      const { code, findings } = await findingsOn(start);
+      const { code, findings } = await findingsOn(start, options?.());
       expect(code).toBe(1);
+      expect(findings, 'a finding told twice').toEqual([...new Set(findings)]);
       const unexplained = findings.filter(
         (line) => !expected.some((pattern) => pattern.test(line)),
       );
@@ -238,4 +368,23 @@ test.describe("the page's inline scripts and styles under a policy, as check:hos
       );
     });
   }
+});
+
+test('check:host follows the files a browser fetches for the page, and only those', () => {
+  const page = readPage(
+    [
+      '<link rel="icon" href="/favicon.svg"><link rel="preload" as="image" href="/a.1f.svg">',
+      '<link rel="expect" href="#notice-end" blocking="render"><link rel="canonical" href="/x.html">',
+      '<img src="/a.1f.svg"><img src="/b.2e.svg"><a href="/manual.pdf">manual</a>',
+      '<script src="/app.js"></script>',
+      '<script>load("/later.3c.js"); go("/gb/app/id1.svg")</script>',
+    ].join(''),
+  );
+  expect([...page.files].sort()).toEqual([
+    '/a.1f.svg',
+    '/app.js',
+    '/b.2e.svg',
+    '/favicon.svg',
+    '/later.3c.js',
+  ]);
 });

@@ -7,6 +7,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { writeFileCaching } = require('./hosting/fileCaching.cjs');
 const { writeRedirects } = require('./hosting/redirects.cjs');
 const { writePage } = require('./web/page.cjs');
 
@@ -47,6 +48,7 @@ async function exportWeb(outputDir) {
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
   await writePage(folder);
+  await writeFileCaching(folder);
   await writeRedirects(folder);
   return folder;
 }
