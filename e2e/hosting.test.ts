@@ -11,6 +11,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import sirv from 'sirv';
 
+import { writeFileCaching } from '../scripts/hosting/fileCaching.cjs';
 import { readPage, refusedInline } from '../scripts/hosting/page.mjs';
 import { serveFolder } from '../scripts/serve.cjs';
 import { proxy } from './proxy';
@@ -387,4 +388,47 @@ test('check:host follows the files a browser fetches for the page, and only thos
     '/favicon.svg',
     '/later.3c.js',
   ]);
+});
+
+test("the export gives a folder's long-lived caching to each file in it, and no other rule", async () => {
+  const build = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-caching-'));
+  try {
+    await mkdir(path.join(build, 'assets', 'logos'), { recursive: true });
+    await writeFile(path.join(build, 'assets', 'b.2e.svg'), '<svg/>');
+    await writeFile(path.join(build, 'assets', 'logos', 'a.1f.svg'), '<svg/>');
+    const kept = '  Cache-Control: public, max-age=31536000, immutable';
+    await writeFile(
+      path.join(build, '_headers'),
+      [
+        '# The rules.',
+        '/*',
+        '  X-Content-Type-Options: nosniff',
+        '/assets/*',
+        kept,
+        // A folder this build doesn't have: no file to give it to.
+        '/_expo/static/*',
+        kept,
+        '/feed/*',
+        '  Cache-Control: max-age=60',
+        '',
+      ].join('\n'),
+    );
+    await writeFileCaching(build);
+    const written = await readFile(path.join(build, '_headers'), 'utf8');
+    expect(written.split('\n').filter((line) => !line.startsWith('# /'))).toEqual([
+      '# The rules.',
+      '/*',
+      '  X-Content-Type-Options: nosniff',
+      '# a rule for the folder would go with a 404 too.',
+      '/assets/b.2e.svg',
+      kept,
+      '/assets/logos/a.1f.svg',
+      kept,
+      '/feed/*',
+      '  Cache-Control: max-age=60',
+      '',
+    ]);
+  } finally {
+    await rm(build, { recursive: true, force: true });
+  }
 });

@@ -42,11 +42,13 @@ async function withFileCaching(text, root) {
     const folder = /^(\/[^\s*]+)\/\*\s*$/.exec(pattern)?.[1];
     const caching = headers.map((line) => /^\s+cache-control:\s*(.+)$/i.exec(line)?.[1]);
     if (folder && caching.some((value) => value && isLongLived(value))) {
-      out.push(
-        `# ${pattern.trim()}, given to each file there by the export (scripts/hosting/fileCaching.cjs):`,
-        '# a rule for the folder would go with a 404 too.',
-      );
-      for (const file of await filesUnder(root, folder)) out.push(file, ...headers);
+      const files = await filesUnder(root, folder);
+      if (files.length > 0)
+        out.push(
+          `# ${pattern.trim()}, given to each file there by the export (scripts/hosting/fileCaching.cjs):`,
+          '# a rule for the folder would go with a 404 too.',
+        );
+      for (const file of files) out.push(file, ...headers);
     } else out.push(...lines.slice(start, end));
     start = end;
   }
