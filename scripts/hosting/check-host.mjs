@@ -159,6 +159,41 @@ function pageFindings(answer, page) {
   ];
 }
 
+/**
+ * What an app-link check needs of an answer under /.well-known/: an app-link file as it is, as
+ * JSON (there, if `needed` says why it must be), and a file that isn't there a 404, not kept.
+ */
+function wellKnownFindings(answer, isThePage, needed) {
+  const { path, status } = answer;
+  const missing = !appLinkFiles.includes(path);
+  if (isThePage(answer) || (typeOf(answer) === 'text/html' && status === 200)) {
+    return [`${path}: answered with the notice (or another page), not the file as it is`];
+  }
+  if (status >= 300 && status < 400) {
+    return [`${path}: ${redirectOrError(answer)}; app-link checks follow no redirect`];
+  }
+  if (missing) {
+    return status < 400
+      ? [`${path}: answered ${status} for a file that isn't there, not 404`]
+      : missingCachingFinding(answer);
+  }
+  if (status !== 200) {
+    return needed || status !== 404
+      ? [`${path}: answered ${status}${needed ? `; ${needed}` : ''}`]
+      : [];
+  }
+  const findings = [];
+  if (typeOf(answer) !== 'application/json') {
+    findings.push(`${path}: served as ${typeOf(answer) || 'no type'}, not application/json`);
+  }
+  try {
+    JSON.parse(answer.body.toString('utf8'));
+  } catch {
+    findings.push(`${path}: not JSON`);
+  }
+  return [...findings, ...nosniffFinding(answer)];
+}
+
 // ---- The host ----
 
 /**
@@ -222,35 +257,12 @@ export async function checkHost(url, { timeout = 20, appLinkHosts = [] } = {}) {
     tell(`${deepPath}: ${redirectOrError(deep) ?? 'answered with another page'}, not the notice`);
   }
 
-  const appLinkHost = appLinkHosts.includes(origin.hostname);
+  const needed = appLinkHosts.includes(origin.hostname)
+    ? `${origin.hostname} is an app-link host of the booking app (retired-app.json), where Android and iOS read it`
+    : null;
   for (const path of [...appLinkFiles, `/.well-known/check-host-${randomUUID()}`]) {
     const answer = await ask(host, path);
-    if (!answer) continue;
-    const missing = !appLinkFiles.includes(path);
-    if (isThePage(answer) || (typeOf(answer) === 'text/html' && answer.status === 200)) {
-      tell(`${path}: answered with the notice (or another page), not the file as it is`);
-    } else if (answer.status >= 300 && answer.status < 400) {
-      tell(`${path}: ${redirectOrError(answer)}; app-link checks follow no redirect`);
-    } else if (missing && answer.status < 400) {
-      tell(`${path}: answered ${answer.status} for a file that isn't there, not 404`);
-    } else if (missing) {
-      tell(...missingCachingFinding(answer));
-    } else if (answer.status === 200) {
-      if (typeOf(answer) !== 'application/json') {
-        tell(`${path}: served as ${typeOf(answer) || 'no type'}, not application/json`);
-      }
-      try {
-        JSON.parse(answer.body.toString('utf8'));
-      } catch {
-        tell(`${path}: not JSON`);
-      }
-      tell(...nosniffFinding(answer));
-    } else if (appLinkHost || answer.status !== 404) {
-      const why = appLinkHost
-        ? `; ${origin.hostname} is an app-link host of the booking app (retired-app.json), where Android and iOS read it`
-        : '';
-      tell(`${path}: answered ${answer.status}${why}`);
-    }
+    if (answer) tell(...wellKnownFindings(answer, isThePage, needed));
   }
 
   for (const path of hostFiles) {
