@@ -4,6 +4,7 @@
 // it; hosts set up the ways that go wrong are each told what is wrong, each once, and only that.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,14 @@ const appLinkFiles = {
   'apple-app-site-association': JSON.stringify({ applinks: { details: [] } }),
   'assetlinks.json': JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'] }]),
 };
+
+// The findings about the app's script, where the build's page names one.
+const namesAppScript =
+  !!process.env.E2E_WEB_BUILD &&
+  readFileSync(path.join(process.env.E2E_WEB_BUILD, 'index.html'), 'utf8').includes(
+    '/_expo/static/js/',
+  );
+const forAppScript = (...patterns: RegExp[]) => (namesAppScript ? patterns : []);
 
 let scratch: string;
 let site: string;
@@ -175,7 +184,9 @@ test.describe('npm run check:host', () => {
       [
         /^\/\.well-known\/assetlinks\.json: answered with the notice/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
-        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        ...forAppScript(
+          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
       ],
     ],
@@ -255,11 +266,15 @@ test.describe('npm run check:host', () => {
           ]),
         ),
       [
-        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        ...forAppScript(
+          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
+        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
         /^\/\S+\.[0-9a-f]{32}\.\w+: Cache-Control is "no-cache"; a file named by its hash should be /,
-        /^\/_expo\/\S+-[0-9a-f]{32}\.js: Cache-Control is "no-cache"; a file named by its hash /,
+        ...forAppScript(
+          /^\/_expo\/\S+-[0-9a-f]{32}\.js: Cache-Control is "no-cache"; a file named by its hash /,
+        ),
         /^\/\.well-known\/apple-app-site-association: served as no type, not application\/json$/,
         /^\/_headers: the host's own file is served to visitors$/,
         /^\/_redirects: the host's own file is served to visitors$/,
@@ -283,7 +298,9 @@ test.describe('npm run check:host', () => {
           ]),
         ),
       [
-        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered 404 with Cache-Control "public, max-age=31536000, immutable" for a file that isn't there, which browsers and caches keep as long$/,
+        ...forAppScript(
+          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered 404 with Cache-Control "public, max-age=31536000, immutable" for a file that isn't there, which browsers and caches keep as long$/,
+        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered 404 with Cache-Control "public, max-age=31536000, immutable" /,
       ],
     ],
