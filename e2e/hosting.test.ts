@@ -16,7 +16,8 @@ import { writeFileCaching } from '../scripts/hosting/fileCaching.cjs';
 import { readPage, refusedInline } from '../scripts/hosting/page.mjs';
 import { serveFolder } from '../scripts/serve.cjs';
 import { proxy } from './proxy';
-import { checkHost, pythonServer, servers, serveWith } from './host';
+import { checkHost, serveWith } from './host';
+import { pythonServer, servers } from './servers';
 
 type Host = { url: string; close(): Promise<void> };
 
