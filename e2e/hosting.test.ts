@@ -129,15 +129,16 @@ async function stallingHost(): Promise<Host> {
   };
 }
 
+// The hosts set up as they should be, each with the app-link files.
+const complete: [string, () => Promise<Host>][] = [
+  ['the project server', () => serveFolder(site)],
+  ...Object.entries(servers).map(([name, server]): [string, () => Promise<Host>] => [
+    `${name} by the configuration written for the build`,
+    () => serveWith(server, site),
+  ]),
+];
+
 test.describe('npm run check:host', () => {
-  // Each with the app-link files, on a host that the booking app's config names for them.
-  const complete: [string, () => Promise<Host>][] = [
-    ['the project server', () => serveFolder(site)],
-    ...Object.entries(servers).map(([name, server]): [string, () => Promise<Host>] => [
-      `${name} by the configuration written for the build`,
-      () => serveWith(server, site),
-    ]),
-  ];
   for (const [name, start] of complete) {
     test(`passes ${name}`, async () => {
       expect(await findingsOn(start, appLinkHost)).toEqual({ code: 0, findings: [] });
@@ -336,6 +337,30 @@ test.describe('npm run check:host', () => {
       expect(unexplained, 'findings for what is not wrong').toEqual([]);
       const unseen = expected.filter((pattern) => !findings.some((line) => pattern.test(line)));
       expect(unseen, `findings missing from:\n${findings.join('\n')}`).toEqual([]);
+    });
+  }
+});
+
+test.describe("what check:host can't see from the page's answers: a 404's headers", () => {
+  for (const [name, start] of complete) {
+    test(`${name} sends the policy and nosniff with a 404 too, and no caching that keeps it`, async () => {
+      const policy = /^\s*Content-Security-Policy: (.+)$/m.exec(
+        await readFile(path.join(site, '_headers'), 'utf8'),
+      )![1];
+      const host = await start();
+      try {
+        for (const missing of ['/assets/gone.0123456789abcdef.svg', '/.well-known/gone.json']) {
+          const answer = await fetch(new URL(missing, host.url));
+          expect(answer.status, missing).toBe(404);
+          expect(answer.headers.get('content-security-policy'), missing).toBe(policy);
+          expect(answer.headers.get('x-content-type-options'), missing).toBe('nosniff');
+          expect(answer.headers.get('cache-control') ?? '', missing).not.toMatch(
+            /immutable|max-age=[1-9]/,
+          );
+        }
+      } finally {
+        await host.close();
+      }
     });
   }
 });
