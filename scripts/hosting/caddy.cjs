@@ -52,6 +52,7 @@ async function caddyConfigFor(folder, root = path.resolve(folder)) {
     `# ${path.join(path.resolve(folder), '_headers')}: import it in the notice site's block.`,
     `root * ${quoted(root)}`,
     'encode zstd gzip',
+    '# The file asked for is there: where a missing one is a 404, only then goes its caching.',
     '@found file',
     '',
     '# Before any handle block, so that they go with every response, a 404 too.',
