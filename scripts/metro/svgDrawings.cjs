@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { assertShippedAssets } = require('../assets/check.cjs');
+const { assertShippedAssets, drawingText } = require('../assets/check.cjs');
 const { compiler } = require('../assets/compiler.cjs');
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -27,9 +27,6 @@ const drawingFile = (svgFile) =>
 /** The copy of an SVG of assets/images/ that the web bundle carries. */
 const browserFile = (svgFile) => path.join(drawingsDir, path.basename(svgFile));
 
-/** A compiled tree as the JSON text of the drawing the phones load. */
-const drawingText = (tree) => `${JSON.stringify(compiler('native.ts').nativeDrawing(tree))}\n`;
-
 // Written only when it changes, so Metro's cache sees a new drawing only for a new logo; and
 // whole or not at all, as two builds may load this configuration at once and read the other's.
 function writeDrawing(file, text) {
@@ -41,14 +38,14 @@ function writeDrawing(file, text) {
 
 /**
  * Compiles every shipped logo and writes its drawing; throws, stopping the build with the asset
- * check's report, when the compiler refuses one.
+ * check's report, when the compiler refuses one, and prints the check's warnings otherwise.
  */
 function writeSvgDrawings() {
   const results = assertShippedAssets();
   fs.mkdirSync(drawingsDir, { recursive: true });
   const { withDeclaredSize } = compiler('declaredSize.ts');
-  for (const { file, tree } of results) {
-    writeDrawing(drawingFile(file), drawingText(tree));
+  for (const { file, tree, drawing } of results) {
+    writeDrawing(drawingFile(file), drawing);
     writeDrawing(browserFile(file), withDeclaredSize(fs.readFileSync(file, 'utf8'), tree.size));
   }
 }
