@@ -98,6 +98,7 @@ test.describe('npm run check:assets', () => {
     const utf16 = Buffer.from(svg, 'utf16le');
     const utf32 = Buffer.from([...svg].flatMap((letter) => [letter.charCodeAt(0), 0, 0, 0]));
     const png = PNG.sync.write(new PNG({ width: 1, height: 1 }));
+    const signed = svg.replace('><rect', '><!-- © Tarvelo --><rect');
     const files: readonly (readonly [string, Buffer, string])[] = [
       [
         'empty.svg',
@@ -117,10 +118,11 @@ test.describe('npm run check:assets', () => {
         'the file is saved as UTF-16: save it as UTF-8',
       ],
       ['utf32.svg', utf32, 'the file is saved as UTF-32: save it as UTF-8'],
+      ['latin1.svg', Buffer.from(signed, 'latin1'), 'the file is not UTF-8 text: save it as UTF-8'],
       [
-        'latin1.svg',
-        Buffer.from(svg.replace('><rect', '><!-- © Tarvelo --><rect'), 'latin1'),
-        'the file is not UTF-8 text: save it as UTF-8',
+        'iso-8859-1.svg',
+        Buffer.from(`<?xml version="1.0" encoding="ISO-8859-1"?>\n${signed}`, 'latin1'),
+        'the file is saved as ISO-8859-1, not UTF-8: save it as UTF-8',
       ],
       [
         'png.svg',

@@ -93,6 +93,11 @@ export function svgFileText(bytes: Uint8Array): string {
     // Browsers drop a UTF-8 byte order mark; so does the decoder.
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new UnreadableFile(`the file is not UTF-8 text: ${saveAsUtf8}`);
+    // Older exports name their 8-bit encoding in the XML declaration, which is ASCII in all of them.
+    const declared = /^\s*<\?xml[^>]*\sencoding\s*=\s*["']([\w.:-]+)["']/.exec(
+      new TextDecoder('latin1').decode(bytes.subarray(0, 256)),
+    )?.[1];
+    const saved = declared ? `saved as ${declared}, not UTF-8` : 'not UTF-8 text';
+    throw new UnreadableFile(`the file is ${saved}: ${saveAsUtf8}`);
   }
 }
