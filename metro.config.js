@@ -2,8 +2,8 @@
 // local build) first compiles the shipped SVG logos: one that Android and iOS couldn't draw as the
 // web does stops it here. Android and iOS get the compiled drawings in place of the SVG files; on
 // the web each SVG asset module carries the size the app draws it at (scripts/metro/svgAssetSize.cjs).
-// The logos are compiled once, when this loads, and their warnings printed: restart `npm start`
-// after changing a logo, or it goes on serving the drawings it compiled when it started.
+// The logos are compiled once, when this loads, and the check's warnings printed: `npm start` must
+// be restarted after a logo changes (it says so), or it goes on serving the drawings of its start.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const {

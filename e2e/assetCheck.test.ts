@@ -232,10 +232,14 @@ test.describe('a logo the phones would draw otherwise stops the build', () => {
 });
 
 /**
- * Runs `expo start` until Metro is up (its address may come in colour), then stops it: all it
- * printed by then, and 0 for a start that came up, else its exit code.
+ * Runs `expo start` until Metro is up (its address may come in colour), then stops it, or once it
+ * is up does `then.act` and stops when the output says `then.until`: all it printed by then, and 0
+ * for a start that came up, else its exit code.
  */
-async function runStart(cwd: string): Promise<{ code: number; output: string }> {
+async function runStart(
+  cwd: string,
+  then?: { act: () => void; until: RegExp },
+): Promise<{ code: number; output: string }> {
   const port = await new Promise<number>((resolve) => {
     const server = createServer().listen(0, () => {
       const { port } = server.address() as { port: number };
@@ -257,8 +261,11 @@ async function runStart(cwd: string): Promise<{ code: number; output: string }> 
     };
     const read = (chunk: Buffer) => {
       output += chunk;
-      up ||= /Waiting on /.test(output);
-      if (up) stop();
+      if (!up && /Waiting on /.test(output)) {
+        up = true;
+        then?.act();
+      }
+      if (up && (!then || then.until.test(output))) stop();
     };
     // Never left running past the test, whatever it printed.
     setTimeout(stop, 150_000).unref();
@@ -307,4 +314,20 @@ test.describe("every build that compiles the logos prints the check's warnings, 
       ]);
     });
   }
+
+  test('npm start, told of a logo changed while it runs', async () => {
+    const logo = path.join(project, 'assets', 'images', 'app_logo.svg');
+    try {
+      const { code, output } = await runStart(project, {
+        act: () => writeFileSync(logo, bigAppLogo.replace('r="256"', 'r="128"')),
+        until: /changed: restart/,
+      });
+      expect(code, output).toBe(0);
+      expect(output).toContain(
+        'assets/images/app_logo.svg changed: restart `npm start` to compile it; until then the app shows the logo as it was',
+      );
+    } finally {
+      writeFileSync(logo, bigAppLogo);
+    }
+  });
 });

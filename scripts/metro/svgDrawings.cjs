@@ -37,6 +37,29 @@ function writeDrawing(file, text) {
 }
 
 /**
+ * While Metro runs (`npm start`), says so once when a shipped logo changes: it goes on serving the
+ * drawings and the web's copies compiled when it started (an asset keeps its hash for as long as
+ * Metro runs), so the app shows the old logo, reload or not, until it is restarted. The watch keeps
+ * no build from ending.
+ */
+function watchShippedLogos(files) {
+  const compiled = new Map(files.map((file) => [path.basename(file), fs.readFileSync(file)]));
+  const told = new Set();
+  const watcher = fs.watch(imagesDir, (_, name) => {
+    if (!name || !compiled.has(name) || told.has(name)) return;
+    const file = path.join(imagesDir, name);
+    // An editor may save by writing a new file in the old one's place: gone for a moment.
+    if (!fs.existsSync(file) || fs.readFileSync(file).equals(compiled.get(name))) return;
+    told.add(name);
+    console.warn(
+      `${path.relative(projectRoot, file)} changed: restart \`npm start\` to compile it; until then ` +
+        'the app shows the logo as it was',
+    );
+  });
+  watcher.unref();
+}
+
+/**
  * Compiles every shipped logo and writes its drawing; throws, stopping the build with the asset
  * check's report, when the compiler refuses one, and prints the check's warnings otherwise.
  */
@@ -48,6 +71,7 @@ function writeSvgDrawings() {
     writeDrawing(drawingFile(file), drawing);
     writeDrawing(browserFile(file), withDeclaredSize(fs.readFileSync(file, 'utf8'), tree.size));
   }
+  watchShippedLogos(results.map(({ file }) => file));
 }
 
 /**
