@@ -475,3 +475,23 @@ test("the export gives a folder's long-lived caching to each file in it, and no 
     await rm(build, { recursive: true, force: true });
   }
 });
+
+test.describe('the written configurations refuse what their server would read otherwise', () => {
+  // Each server reads these in a value as its own: a variable, a placeholder, a format.
+  const cases: [string, (folder: string) => Promise<string>, string][] = [
+    ['nginx', (folder) => servers.nginx.site(folder), 'report-uri /csp?id=$id'],
+    ['Caddy', (folder) => servers.caddy.site(folder), 'report-uri /csp?id={id}'],
+    ['Apache httpd', (folder) => servers.apache.site(folder), 'report-uri /csp?id=%{id}'],
+  ];
+  for (const [name, write, policy] of cases) {
+    test(`${name}: a policy with ${policy}`, async () => {
+      const build = await mkdtemp(path.join(os.tmpdir(), 'tarvelo-refused-'));
+      try {
+        await writeFile(path.join(build, '_headers'), `/*\n  Content-Security-Policy: ${policy}\n`);
+        await expect(write(build)).rejects.toThrow(`can't be given: ${policy}`);
+      } finally {
+        await rm(build, { recursive: true, force: true });
+      }
+    });
+  }
+});
