@@ -136,23 +136,30 @@ test.describe('nothing kept, nothing leaked', () => {
 
 // A tab can't hold an orientation lock, and neither the page nor the development app asks for one,
 // even installed as a web app (where the web app manifest's orientation would be the way).
-for (const where of ['the exported page', 'the development app'] as const) {
-  test(`${where} asks for no orientation, installed as a web app either`, async ({ page }) => {
-    await page.addInitScript(() => {
-      const matchMedia = window.matchMedia.bind(window);
-      window.matchMedia = (query: string) =>
-        query.includes('(display-mode: standalone)')
-          ? ({ matches: true, media: query } as MediaQueryList)
-          : matchMedia(query);
-      const locks: unknown[] = [];
-      Object.assign(window, { __locks: locks });
-      ScreenOrientation.prototype.lock = async (orientation: unknown) =>
-        void locks.push(orientation);
+for (const [where, baseURL] of [
+  ['the exported page', process.env.E2E_BASE_URL],
+  ['the development app', process.env.E2E_DEV_APP_URL],
+] as const) {
+  test.describe(where, () => {
+    test.use({ baseURL });
+
+    test('asks for no orientation, installed as a web app either', async ({ page }) => {
+      await page.addInitScript(() => {
+        const matchMedia = window.matchMedia.bind(window);
+        window.matchMedia = (query: string) =>
+          query.includes('(display-mode: standalone)')
+            ? ({ matches: true, media: query } as MediaQueryList)
+            : matchMedia(query);
+        const locks: unknown[] = [];
+        Object.assign(window, { __locks: locks });
+        ScreenOrientation.prototype.lock = async (orientation: unknown) =>
+          void locks.push(orientation);
+      });
+      await page.goto('/');
+      await expect(downloadButton(page)).toBeVisible();
+      await waitForPictures(page, 2);
+      expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([]);
     });
-    await page.goto(where === 'the exported page' ? '/' : process.env.E2E_DEV_APP_URL!);
-    await expect(downloadButton(page)).toBeVisible();
-    await waitForPictures(page, 2);
-    expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([]);
   });
 }
 
@@ -223,8 +230,11 @@ test.describe('the page policy', () => {
     await page.addInitScript(() => {
       const violations: string[] = [];
       Object.assign(window, { __violations: violations });
+      // Which policy refused it: the header's, or the page's, which has no frame-ancestors.
       document.addEventListener('securitypolicyviolation', (e) =>
-        violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+        violations.push(
+          `${e.effectiveDirective} ${e.blockedURI} ${e.originalPolicy.includes('frame-ancestors') ? 'header' : 'page'}`,
+        ),
       );
     });
     await openReadyNotice(page);
@@ -273,11 +283,16 @@ test.describe('the page policy', () => {
       opacity: '1',
       fetched: 'refused',
       drawn: 'refused',
+      // Both policies are in force, and each refuses.
       violations: [
-        'script-src-elem inline',
-        'style-src-elem inline',
-        'connect-src https://elsewhere.example/',
-        'img-src data',
+        'script-src-elem inline header',
+        'script-src-elem inline page',
+        'style-src-elem inline header',
+        'style-src-elem inline page',
+        'connect-src https://elsewhere.example/ header',
+        'connect-src https://elsewhere.example/ page',
+        'img-src data header',
+        'img-src data page',
       ],
     });
   });

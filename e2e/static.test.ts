@@ -117,20 +117,27 @@ const modifiedClicks: { name: string; click: Parameters<Locator['click']>[0] }[]
   { name: 'alt-click', click: { modifiers: ['Alt'] } },
   { name: 'middle click', click: { button: 'middle' } },
 ];
-for (const where of ['the exported page', 'the development app'] as const) {
-  test(`${where} leaves every modified click to the browser`, async ({ page }) => {
-    await page.addInitScript(keepClicks);
-    await page.goto(where === 'the exported page' ? '/' : process.env.E2E_DEV_APP_URL!);
-    await expect(downloadButton(page)).toBeVisible();
-    for (const { click } of modifiedClicks) await downloadButton(page).click(click);
-    expect(await clicksOf(page)).toEqual(
-      modifiedClicks.map(({ name }) => [
-        name === 'middle click' ? 'auxclick' : 'click',
-        false,
-        appStoreLink,
-        '_blank',
-      ]),
-    );
+for (const [where, baseURL] of [
+  ['the exported page', process.env.E2E_BASE_URL],
+  ['the development app', process.env.E2E_DEV_APP_URL],
+] as const) {
+  test.describe(where, () => {
+    test.use({ baseURL });
+
+    test('leaves every modified click to the browser', async ({ page }) => {
+      await page.addInitScript(keepClicks);
+      await page.goto('/');
+      await expect(downloadButton(page)).toBeVisible();
+      for (const { click } of modifiedClicks) await downloadButton(page).click(click);
+      expect(await clicksOf(page)).toEqual(
+        modifiedClicks.map(({ name }) => [
+          name === 'middle click' ? 'auxclick' : 'click',
+          false,
+          appStoreLink,
+          '_blank',
+        ]),
+      );
+    });
   });
 }
 
