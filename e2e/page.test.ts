@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { appStoreLink, expect, test } from './fixtures';
 import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
-import { downloadButton, measure, message, openNotice, waitForPictures } from './notice';
+import { downloadButton, measure, openNotice, waitForPictures } from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
