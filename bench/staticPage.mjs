@@ -2,7 +2,7 @@
 // plain link to the store, our favicon.
 // It is the floor of any web page that shows this notice, served as a good host serves ours: with
 // the same response headers (public/_headers, its policy allowing this page's one <style>).
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { projectRoot } from './build.mjs';
