@@ -1,5 +1,5 @@
 // The same notice as a hand-written page: no framework, no script, our two SVG files as images, a
-// plain link to the store, our favicon.
+// plain link to the store, our favicon and description.
 // It is the floor of any web page that shows this notice, served as a good host serves ours: with
 // the same response headers (public/_headers, its policy allowing this page's one <style>).
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
@@ -15,6 +15,10 @@ const page = `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta name="theme-color" content="#8BC34A" />
     <title>Tarvelo</title>
+    <meta
+      name="description"
+      content="The Tarvelo booking app has been replaced by a new, improved app. Download it to register and continue."
+    />
     <link rel="icon" type="image/svg+xml" href="/favicon.svg" />
     <style>
       html, body { height: 100%; margin: 0; overflow: hidden; background: #fafafa; }
