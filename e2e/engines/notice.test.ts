@@ -371,3 +371,53 @@ test('an Android browser gets the market link from the page, in this tab', async
     await android.close();
   }
 });
+
+// Runs in the page, at once (with JavaScript switched off, a driver's script gets no timers): where
+// the logos' boxes, the message and the control lie once all four images are in, else null.
+function boxesNow() {
+  const images = [...document.querySelectorAll<HTMLImageElement>('#root img')];
+  if (images.length !== 4 || images.some((image) => !image.complete || !image.naturalWidth)) {
+    return null;
+  }
+  const boxOf = (element: Element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  return {
+    pictures: images
+      .filter((image) => !image.hasAttribute('aria-hidden'))
+      .map((image) => boxOf(image.parentElement!)),
+    message: boxOf(document.querySelector('#root [dir="auto"]')!.parentElement!),
+    control: boxOf(document.querySelector('#root a[role="button"]')!),
+  };
+}
+
+async function settledBoxes(driver: Driver) {
+  for (let wait = 0; wait < 200; wait++) {
+    const boxes = await driver.run(boxesNow);
+    if (boxes) return boxes;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the notice is not complete after 10 s');
+}
+
+// With JavaScript switched off the page is the same notice, and its link the App Store web link in
+// a new tab: in an Android browser too, where the page's lines would have set the market link.
+test('with JavaScript switched off, the notice is laid out the same and its link is the App Store web link', async ({
+  driver,
+  engine,
+}) => {
+  test.setTimeout(60_000);
+  await driver.goto(process.env.E2E_COLLECTED_URL!);
+  expectNoticeLaidOut(await measureNotice(driver), engine);
+  const withScript = await settledBoxes(driver);
+  const noScript = await launch(engine, { userAgent: androidFirefox, javaScript: false });
+  try {
+    await noScript.resize(viewport.width, viewport.height);
+    await noScript.goto(process.env.E2E_BASE_URL!);
+    expect(await settledBoxes(noScript)).toEqual(withScript);
+    expect(await noScript.run(linkOf)).toEqual([appStoreLink, '_blank']);
+  } finally {
+    await noScript.close();
+  }
+});
