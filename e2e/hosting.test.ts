@@ -4,7 +4,6 @@
 // it; hosts set up the ways that go wrong are each told what is wrong, each once, and only that.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,14 +25,6 @@ const appLinkFiles = {
   'apple-app-site-association': JSON.stringify({ applinks: { details: [] } }),
   'assetlinks.json': JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'] }]),
 };
-
-// The findings about the app's script, where the build's page names one.
-const namesAppScript =
-  !!process.env.E2E_WEB_BUILD &&
-  readFileSync(path.join(process.env.E2E_WEB_BUILD, 'index.html'), 'utf8').includes(
-    '/_expo/static/js/',
-  );
-const forAppScript = (...patterns: RegExp[]) => (namesAppScript ? patterns : []);
 
 let scratch: string;
 let site: string;
@@ -107,10 +98,7 @@ const caddyByHand = (lines: string[]) => (generated: string) =>
     '',
   ].join('\n');
 
-const hashedFilesKept = [
-  'header /_expo/static/* Cache-Control "public, max-age=31536000, immutable"',
-  'header /assets/* Cache-Control "public, max-age=31536000, immutable"',
-];
+const hashedFilesKept = 'header /assets/* Cache-Control "public, max-age=31536000, immutable"';
 
 /** The project server behind a host that stalls, its headers sent, every answer under /assets/. */
 async function stallingHost(): Promise<Host> {
@@ -186,9 +174,6 @@ test.describe('npm run check:host', () => {
       [
         /^\/\.well-known\/assetlinks\.json: answered with the notice/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
-        ...forAppScript(
-          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
-        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
       ],
     ],
@@ -259,7 +244,7 @@ test.describe('npm run check:host', () => {
           servers.caddy,
           site,
           caddyByHand([
-            ...hashedFilesKept,
+            hashedFilesKept,
             'header Cache-Control "no-cache"',
             '@spa not file',
             'rewrite @spa /index.html',
@@ -268,15 +253,9 @@ test.describe('npm run check:host', () => {
           ]),
         ),
       [
-        ...forAppScript(
-          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
-        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
         /^\/\S+\.[0-9a-f]{32}\.\w+: Cache-Control is "no-cache"; a file named by its hash should be /,
-        ...forAppScript(
-          /^\/_expo\/\S+-[0-9a-f]{32}\.js: Cache-Control is "no-cache"; a file named by its hash /,
-        ),
         /^\/\.well-known\/apple-app-site-association: served as no type, not application\/json$/,
         /^\/_headers: the host's own file is served to visitors$/,
         /^\/_redirects: the host's own file is served to visitors$/,
@@ -289,20 +268,16 @@ test.describe('npm run check:host', () => {
           servers.caddy,
           site,
           caddyByHand([
-            ...hashedFilesKept,
+            hashedFilesKept,
             'header /.well-known/apple-app-site-association Content-Type "application/json"',
             'rewrite /_headers /index.html',
             'rewrite /_redirects /index.html',
-            'handle /_expo/* {\n  file_server\n}',
             'handle /assets/* {\n  file_server\n}',
             'handle /.well-known/* {\n  file_server\n}',
             'handle {\n  header Cache-Control "no-cache"\n  try_files {path} /index.html\n  file_server\n}',
           ]),
         ),
       [
-        ...forAppScript(
-          /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered 404 with Cache-Control "public, max-age=31536000, immutable" for a file that isn't there, which browsers and caches keep as long$/,
-        ),
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered 404 with Cache-Control "public, max-age=31536000, immutable" /,
       ],
     ],
@@ -424,13 +399,7 @@ test('check:host follows the files a browser fetches for the page, and only thos
       '<script>load("/later.3c.js"); go("/gb/app/id1.svg")</script>',
     ].join(''),
   );
-  expect([...page.files].sort()).toEqual([
-    '/a.1f.svg',
-    '/app.js',
-    '/b.2e.svg',
-    '/favicon.svg',
-    '/later.3c.js',
-  ]);
+  expect([...page.files].sort()).toEqual(['/a.1f.svg', '/app.js', '/b.2e.svg', '/favicon.svg']);
 });
 
 test("the export gives a folder's long-lived caching to each file in it, and no other rule", async () => {

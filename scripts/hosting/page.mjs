@@ -19,8 +19,8 @@ const fetchedLinks = new Set([
 const isFile = (reference) => Boolean(reference) && !reference.startsWith('#');
 
 /**
- * The page's inline scripts and styles, style attributes, and the files a browser fetches for it:
- * scripts, images, the links it loads, and a script an inline one adds by its path.
+ * The page's inline scripts and styles, style attributes, and the files a browser fetches for it
+ * by its markup: scripts, images and the links it loads (a string in an inline script is text).
  */
 export function readPage(html) {
   const page = { scripts: [], styles: [], styleAttributes: [], files: new Set() };
@@ -46,12 +46,6 @@ export function readPage(html) {
     (node.content ?? node).childNodes?.forEach(visit);
   };
   visit(parseHtml(html));
-  // A script the page asks for from an inline one (a loader) is named there as a string.
-  for (const script of page.scripts) {
-    for (const [, file] of script.matchAll(/["'](\/(?!\/)[\w\-./@]+\.m?js)["']/g)) {
-      page.files.add(file);
-    }
-  }
   return page;
 }
 
