@@ -339,7 +339,7 @@ describe('strokes the phones draw as browsers do', () => {
         svg('<rect width="50" height="50" stroke="red" stroke-width="8" paint-order="stroke"/>'),
       ),
     );
-    expect(drawn.map((p) => [!!p.stroke, !!p.fill])).toEqual([
+    expect(drawn.map((p) => [!!p.stroke, (p.fill?.opacity ?? 0) > 0])).toEqual([
       [true, false],
       [false, true],
     ]);
@@ -355,10 +355,39 @@ describe('strokes the phones draw as browsers do', () => {
         ),
       ),
     );
+    // The stroke's own path clips its outline nonzero, as its transparent fill says.
     expect(drawn.map((p) => [p.fill?.rule, !!p.stroke])).toEqual([
       ['evenodd', false],
-      [undefined, true],
+      ['nonzero', true],
     ]);
+  });
+
+  // RNSVGRenderable.mm renderLayerTo strokes a path without a plain fill colour inside a clip of its
+  // own stroked outline (`if (!fillColor) { CGContextReplacePathWithStrokedPath; CGContextClip }`),
+  // a gradient one inside a second clip: each anti-aliased edge is covered twice, thin lines fade.
+  test.each([
+    ['a stroke without a fill', '<path d="M10 10H90" stroke="red" fill="none"/>', []],
+    [
+      'a stroke over a gradient fill',
+      '<rect x="10" y="10" width="80" height="80" fill="url(#g)" stroke="#00ff00" stroke-width="2"/>',
+      [{ gradient: 'gradient0' }],
+    ],
+    [
+      'a gradient stroke',
+      '<path d="M10 10H90V90" stroke="url(#g)" fill="none" stroke-width="3"/>',
+      [],
+    ],
+  ])('%s has a plain fill colour, painting nothing', (_, shape, fills) => {
+    const gradient =
+      '<linearGradient id="g"><stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/></linearGradient>';
+    const drawn = paths(compiled(svg(gradient + shape)));
+    const stroked = drawn.filter((p) => p.stroke);
+    expect(stroked).toHaveLength(1);
+    expect(stroked[0]!.fill).toMatchObject({ paint: { color: expect.any(String) }, opacity: 0 });
+    // What the file fills is filled by a path of its own, before the stroke.
+    const filled = drawn.filter((p) => !p.stroke);
+    expect(filled.map((p) => p.fill?.paint)).toEqual(fills);
+    expect(drawn.indexOf(stroked[0]!)).toBe(drawn.length - 1);
   });
 
   // A stroke-dashoffset set on a group doesn't reach a child natively (extractStroke reads the

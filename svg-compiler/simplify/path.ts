@@ -87,22 +87,34 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
     rewrite(scope, element, 'miter joins drawn as bevels, with the miters browsers draw as shapes');
   if (!stroked) return [{ ...drawn, fill }];
   if (!fill) return [strokeWithMiters({ ...drawn, stroke: stroked }, miters)];
-  if (!(strokeFirst || cutStroke || miters)) return [{ ...drawn, fill, stroke: stroked }];
+  const plainFill = 'color' in fill.paint;
+  if (!(strokeFirst || cutStroke || miters || !plainFill))
+    return [{ ...drawn, fill, stroke: stroked }];
   if (strokeFirst)
     rewrite(scope, element, 'paint-order: the stroke drawn first, as a path of its own');
   if (cutStroke)
     rewrite(scope, element, 'a gradient stroke over an evenodd fill, as a path of its own');
+  if (!plainFill) rewrite(scope, element, 'a stroke over a gradient fill, as a path of its own');
   const fillOnly: PathNode = { ...drawn, fill };
   const strokeOnly = strokeWithMiters({ ...drawn, stroke: stroked }, miters);
   return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
 }
 
-// The stroke and its miters drawn opaque in a group that lends them the stroke's opacity, so
-// where they overlap they don't add up.
+// iOS strokes a path that has no plain fill colour inside a clip of its own stroked outline
+// (RNSVGRenderable.mm renderLayerTo: `if (!fillColor) { CGContextReplacePathWithStrokedPath;
+// CGContextClip }`, and a gradient stroke inside a second one): Core Graphics clips are
+// anti-aliased, so every edge pixel is covered twice and thin lines come out fainter. A plain
+// colour without opacity keeps it on the plain branch (kCGPathFillStroke) and paints nothing on
+// any platform.
+const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzero' };
+
+// The stroke alone, off iOS's clipped branch; with its miters, both drawn opaque in a group that
+// lends them the stroke's opacity, so where they overlap they don't add up.
 function strokeWithMiters(
-  path: PathNode & { stroke: Stroke },
+  stroked: PathNode & { stroke: Stroke },
   miters: string | undefined,
 ): TreeNode {
+  const path = { ...stroked, fill: unpainted };
   if (!miters) return path;
   const { stroke } = path;
   const shapes: PathNode = {
