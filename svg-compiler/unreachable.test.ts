@@ -143,6 +143,38 @@ describe('gradients reach the phones in user space, padded', () => {
     );
   });
 
+  // Brush.java builds the RadialGradient from cx, cy and r ("TODO: support focus point").
+  const redToBlue = '<stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/>';
+  const radial = (focus: string, stops = redToBlue) =>
+    svg(
+      `<radialGradient id="g" cx="50" cy="50" r="40" ${focus} gradientUnits="userSpaceOnUse">${stops}</radialGradient><rect width="100" height="100" fill="url(#g)"/>`,
+    );
+  test.each([
+    // 255 levels over the radius: a focus 1/255 of it off moves a colour by a level.
+    ['well off the centre', 'fx="30" fy="40"', redToBlue],
+    ['just over a level off', 'fx="50.17"', redToBlue],
+    [
+      'a hair off a hard edge',
+      'fx="50.001"',
+      '<stop stop-color="#ff0000"/><stop offset="0.5" stop-color="#ff0000"/><stop offset="0.5" stop-color="#0000ff"/>',
+    ],
+    ['with a focal radius', 'fr="5"', redToBlue],
+  ])('a focus %s is refused, with the remedy', (_, focus, stops) => {
+    expect(compileSvg(radial(focus, stops)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'radialGradient',
+        message: expect.stringMatching(
+          /(focus is off its centre|focal radius).*leave out fx, fy and fr/,
+        ),
+      }),
+    ]);
+  });
+
+  test('a focus no colour can tell from the centre is drawn at the centre', () => {
+    const [only] = compiled(radial('fx="50.1" fy="49.95"')).gradients;
+    expect(only).toMatchObject({ kind: 'radial', cx: 50, cy: 50, fx: 50, fy: 50 });
+  });
+
   // Android's LinearGradient shader interpolates premultiplied colours: between stops that change
   // colour and opacity at once, stops close enough that it can't tell.
   test('stops changing colour and opacity at once come with stops in between', () => {

@@ -80,16 +80,41 @@ function gradientOf(source: XmlElement, transform: Gradient['transform'], scope:
   const r = numberOr(a.r, 0.5);
   const fx = numberOr(a.fx, cx);
   const fy = numberOr(a.fy, cy);
-  // A focal circle, or a focus on or outside the circle, draws a cone that the phones don't.
-  if (numberOr(a.fr, 0) !== 0 || Math.hypot(fx - cx, fy - cy) >= r) {
+  // (A focal radius is refused before: the resolver doesn't read it.) A focus off the centre Android ignores
+  // (Brush.java builds its RadialGradient from cx, cy and r: "TODO: support focus point"). A focus
+  // so near the centre that no colour moves by a level is drawn at the centre on every platform.
+  const offCentre = Math.hypot(fx - cx, fy - cy);
+  const shift = offCentre / r;
+  if (offCentre > 0 && shift * steepest(stops) > 1) {
     refuse(
       scope,
       source,
-      'a radial gradient whose focus is not inside its circle (or with fr) is not drawn the same on Android and iOS: keep fx, fy inside r and leave out fr',
+      'a radial gradient whose focus is off its centre is drawn centred on Android: leave out fx, fy and fr (or give fx, fy equal to cx, cy)',
     );
     return undefined;
   }
-  return { ...common, kind: 'radial' as const, cx, cy, r, fx, fy };
+  return { ...common, kind: 'radial' as const, cx, cy, r, fx: cx, fy: cy };
+}
+
+/**
+ * The most levels (of 255) any channel changes by per unit of offset: how far a colour moves when
+ * a point's offset along the gradient moves. A focus off the centre moves it by at most the
+ * distance between them over the radius (the focal circle through a point and the centred one
+ * through it are that far apart), so under 1 / steepest nothing is drawn a level apart.
+ */
+function steepest(stops: readonly Stop[]): number {
+  let most = 0;
+  for (let i = 1; i < stops.length; i += 1) {
+    const [from, to] = [stops[i - 1]!, stops[i]!];
+    const levels = Math.max(
+      ...[1, 3, 5].map((c) =>
+        Math.abs(parseInt(to.color.slice(c, c + 2), 16) - parseInt(from.color.slice(c, c + 2), 16)),
+      ),
+      Math.abs(to.opacity - from.opacity) * 255,
+    );
+    if (levels > 0) most = Math.max(most, levels / Math.max(to.offset - from.offset, 0));
+  }
+  return most;
 }
 
 const stopOf = (stop: XmlElement): Stop => ({

@@ -220,6 +220,18 @@ export const divergences: readonly DivergenceCase[] = [
       'A file with only a viewBox has no size for the native view: it is sized from its viewBox on every platform, as Chromium sizes it.',
   },
   {
+    file: 'radial-focus.svg',
+    refused: /focus is off its centre/,
+    guards:
+      'Brush.java builds Android\'s RadialGradient from cx, cy and r alone ("TODO: support focus point"): the highlight browsers draw up and to the left is drawn centred.',
+  },
+  {
+    file: 'radial-focus-near-centre.svg',
+    drawn: true,
+    guards:
+      'A focus a thousandth of the radius off the centre moves no colour by a level: drawn centred on every platform, as Android draws it.',
+  },
+  {
     file: 'dashed-circle.svg',
     refused: /stroke-dasharray along an arc, a circle/,
     guards:
