@@ -63,6 +63,48 @@ describe('path data reaches the phones in absolute M, L, C and Z only', () => {
     expect(drawn!.d).toBe('M10 10C20 0 30 0 40 10C40 10 46.666667 10 60 10');
   });
 
+  // PathParser.java's close() and RNSVGPathParser.mm drop a Z while the pen was never down: the
+  // dot a browser caps is drawn as a shape of its own, in the stroke's paint.
+  test.each([
+    ['round', 'M20 20L80 20M50 60Z', 'M20 20L80 20', /^M54 60C54 62\.209139 .*Z$/],
+    ['square', 'M20 20L80 20M50 60Z', 'M20 20L80 20', 'M46 56L54 56L54 64L46 64Z'],
+    // The line after the Z starts where the dot is: it needs an M of its own once the dot is gone.
+    ['round, before a line with no M', 'M20 20L80 20M50 60ZL80 60', 'M50 60L80 60', /^M54 60C/],
+  ])('a closed subpath without length gets its %s cap', (cap, d, strokedEnd, dot) => {
+    const drawn = paths(
+      compiled(
+        svg(
+          `<path d="${d}" fill="none" stroke="#ff0000" stroke-width="8" stroke-linecap="${cap.split(',')[0]}" stroke-linejoin="round"/>`,
+        ),
+      ),
+    );
+    const [stroked, shape] = drawn;
+    expect(drawn).toHaveLength(2);
+    // No subpath the parsers would drop is left in the stroke.
+    expect(stroked!.d).not.toMatch(/M[\d.]+ [\d.]+Z/);
+    expect(stroked!.d).toContain(strokedEnd);
+    expect(shape!.stroke).toBeUndefined();
+    expect(shape!.fill).toMatchObject({ paint: { color: '#ff0000' }, opacity: 1 });
+    expect(shape!.d).toMatch(dot);
+  });
+
+  test('a lone dot with a stroke opacity is one filled shape', () => {
+    const drawn = paths(
+      compiled(
+        svg(
+          '<path d="M50 50Z" stroke="#ff0000" stroke-width="4" stroke-linecap="square" stroke-opacity="0.5"/>',
+        ),
+      ),
+    );
+    expect(drawn).toEqual([
+      expect.objectContaining({
+        d: 'M48 48L52 48L52 52L48 52Z',
+        fill: expect.objectContaining({ opacity: 0.5 }),
+      }),
+    ]);
+    expect(drawn[0]!.stroke).toBeUndefined();
+  });
+
   // Rectangles, circles and ellipses never reach RectView, CircleView, EllipseView (or
   // RNSVGRect's CGPathAddRoundedRect, which asserts on a negative radius): every shape is a path,
   // and one of negative or zero size is none.

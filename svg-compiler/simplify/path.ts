@@ -9,6 +9,7 @@ import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
 import { boundsOf, parseSegments, writeSegments } from './pathData';
 import { numberOr, refuse, rewrite, type Scope } from './scope';
+import { zeroLengthCaps } from './caps';
 import { joinsOf } from './stroke';
 
 /** Where a stroke may paint: the bounds grown by half its width, times what a miter or cap adds. */
@@ -70,7 +71,8 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   const bounds = boundsOf(segments);
   const d = writeSegments(segments);
   const transform = parseMatrix(a.transform);
-  const fill = fillOf(a, bounds, scope);
+  // Path data of moves and closes alone (dots, at most) fills nothing.
+  const fill = /[LC]/.test(d) ? fillOf(a, bounds, scope) : undefined;
   const stroke = strokeOf(a, bounds, scope);
   const drawn = { type: 'path' as const, d, transform };
   const joins = stroke && joinsOf(segments, stroke, element, scope);
@@ -82,13 +84,17 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   // iOS clips a gradient stroke's outline by the fill's rule (RNSVGRenderable.mm: evenodd ?
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
   const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
-  const miters = joins?.miters;
   if (stroke && joins?.join !== stroke.join)
     rewrite(scope, element, 'miter joins drawn as bevels, with the miters browsers draw as shapes');
   if (!stroked) return [{ ...drawn, fill }];
-  if (!fill) return [strokeWithMiters({ ...drawn, stroke: stroked }, miters)];
+  const dots = zeroLengthCaps(segments, stroked);
+  if (dots.caps)
+    rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
+  const shapes = [joins?.miters, dots.caps].filter(Boolean).join('') || undefined;
+  const traced = { ...drawn, d: dots.caps ? writeSegments(dots.segments) : d, stroke: stroked };
+  if (!fill) return [strokeWithShapes(traced, shapes)];
   const plainFill = 'color' in fill.paint;
-  if (!(strokeFirst || cutStroke || miters || !plainFill))
+  if (!(strokeFirst || cutStroke || shapes || !plainFill))
     return [{ ...drawn, fill, stroke: stroked }];
   if (strokeFirst)
     rewrite(scope, element, 'paint-order: the stroke drawn first, as a path of its own');
@@ -96,7 +102,7 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
     rewrite(scope, element, 'a gradient stroke over an evenodd fill, as a path of its own');
   if (!plainFill) rewrite(scope, element, 'a stroke over a gradient fill, as a path of its own');
   const fillOnly: PathNode = { ...drawn, fill };
-  const strokeOnly = strokeWithMiters({ ...drawn, stroke: stroked }, miters);
+  const strokeOnly = strokeWithShapes(traced, shapes);
   return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
 }
 
@@ -108,25 +114,28 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
 // any platform.
 const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzero' };
 
-// The stroke alone, off iOS's clipped branch; with its miters, both drawn opaque in a group that
-// lends them the stroke's opacity, so where they overlap they don't add up.
-function strokeWithMiters(
+// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its miters, its
+// dots' caps), all opaque in a group that lends them the stroke's opacity, so where they overlap
+// they don't add up.
+function strokeWithShapes(
   stroked: PathNode & { stroke: Stroke },
-  miters: string | undefined,
+  shapes: string | undefined,
 ): TreeNode {
   const path = { ...stroked, fill: unpainted };
-  if (!miters) return path;
+  if (!shapes) return path;
   const { stroke } = path;
-  const shapes: PathNode = {
+  const filled = (opacity: number): PathNode => ({
     type: 'path',
-    d: miters,
+    d: shapes,
     transform: path.transform,
-    fill: { paint: stroke.paint, opacity: 1, rule: 'nonzero' },
-  };
+    fill: { paint: stroke.paint, opacity, rule: 'nonzero' },
+  });
+  // Nothing left to stroke but the dots.
+  if (!/[LCZ]/.test(path.d)) return filled(stroke.opacity);
   return {
     type: 'group',
     transform: identity,
     opacity: stroke.opacity,
-    children: [{ ...path, stroke: { ...stroke, opacity: 1 } }, shapes],
+    children: [{ ...path, stroke: { ...stroke, opacity: 1 } }, filled(1)],
   };
 }

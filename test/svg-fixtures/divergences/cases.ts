@@ -220,6 +220,12 @@ export const divergences: readonly DivergenceCase[] = [
       'A file with only a viewBox has no size for the native view: it is sized from its viewBox on every platform, as Chromium sizes it.',
   },
   {
+    file: 'zero-length-caps.svg',
+    drawn: true,
+    guards:
+      'PathParser.java\'s close() and RNSVGPathParser.mm drop a Z while the pen was never down, so the dots of an "M x y Z" subpath, which browsers cap with a circle or a square, are not drawn.',
+  },
+  {
     file: 'radial-focus.svg',
     refused: /focus is off its centre/,
     guards:
