@@ -2,6 +2,7 @@
 // node_modules/react-native-svg/android and apple) out of reach, a test on the compiled tree that
 // fails if that path could be reached.
 import { compileSvg } from '.';
+import { maxStops } from './simplify/stops';
 import { contours, parseSegments, signedArea } from './simplify/pathData';
 import type { ClipPath, GroupNode, PathNode, Tree, TreeNode } from './tree';
 
@@ -235,6 +236,42 @@ describe('gradients reach the phones in user space, padded', () => {
         64,
       );
     }
+  });
+
+  // RCTConvert+RNSVG.mm's RNSVGCGGradient builds the colours in `CGFloat colorsAndOffsets[count *
+  // 5]` on the main thread's stack: a gradient written out into tens of thousands of stops overflows it.
+  const repeated = (stops: string) =>
+    svg(
+      `<linearGradient id="g" x2="0.016" spreadMethod="repeat">${stops}</linearGradient><rect width="100" height="10" fill="url(#g)"/>`,
+    );
+  const ramp = (count: number, colour: (i: number) => string) =>
+    Array.from(
+      { length: count },
+      (_, i) => `<stop offset="${i / (count - 1)}" stop-color="${colour(i)}"/>`,
+    ).join('');
+
+  test('stops beyond what iOS takes are left out where their neighbours draw them within a level', () => {
+    // 63 periods of 40 stops on a straight ramp: 2,520 stops, each drawn by the two either side.
+    const hex = (i: number) => (i * 6).toString(16).padStart(2, '0');
+    const tree = compiled(repeated(ramp(40, (i) => `#${hex(i)}00${hex(39 - i)}`)));
+    const stops = tree.gradients[0]!.stops;
+    expect(stops.length).toBeLessThanOrEqual(maxStops);
+    expect(stops.length).toBeGreaterThanOrEqual(2 * 63);
+    expect(stops.filter((s) => s.color === '#ea0000')).toHaveLength(63);
+  });
+
+  test('a gradient that still takes more stops than iOS takes is refused', () => {
+    // 63 periods of 40 hard edges: none can be left out.
+    const stripes = Array.from({ length: 20 }, (_, i) => {
+      const [colour, offset] = [i % 2 ? '#ff0000' : '#0000ff', i / 20];
+      return `<stop offset="${offset}" stop-color="${colour}"/><stop offset="${offset + 0.05}" stop-color="${colour}"/>`;
+    }).join('');
+    expect(compileSvg(repeated(stripes)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'linearGradient',
+        message: expect.stringMatching(/more than 2048 stops .*spreadMethod="pad"/),
+      }),
+    ]);
   });
 
   // react-native-svg reads no color-interpolation; browsers interpolate this gradient in linear light.

@@ -9,7 +9,7 @@ import { boxMatrix, type Box, identity, invert, multiply, parseMatrix } from '..
 import type { Gradient, Paint, Stop } from '../tree';
 import { children, newId, numberOr, referenced, refuse, rewrite, type Scope } from './scope';
 import { padded } from './spread';
-import { browserStops } from './stops';
+import { browserStops, maxStops, withinStack } from './stops';
 
 /** The paint of a fill or stroke value of the resolved tree; undefined where nothing is painted. */
 export function paintOf(
@@ -36,21 +36,14 @@ export function paintOf(
   // usvg drops such a gradientTransform, so the source says which.
   const flat = scope.flatGradients.has(id!) || !unpadded || !invert(unpadded.transform);
   if (flat || !area) return undefined;
-  const gradient = padded(unpadded, area);
-  if (!gradient) {
-    refuse(
-      scope,
-      source,
-      `spreadMethod="${unpadded.spread}" is not drawn on Android and iOS, and this one can't be written out (too many periods, or a focus off centre): use spreadMethod="pad"`,
-    );
-    return undefined;
-  }
+  const gradient = drawable(unpadded, area, source, scope);
+  if (!gradient) return undefined;
   const same = scope.gradients.find(
     (g) => JSON.stringify({ ...g, id: '' }) === JSON.stringify({ ...gradient, id: '' }),
   );
   if (!userSpace)
     rewrite(scope, source, 'objectBoundingBox gradients placed on their shapes in user space');
-  if (gradient !== unpadded)
+  if (unpadded.spread !== 'pad')
     rewrite(scope, source, `spreadMethod="${unpadded.spread}" written out as padded stops`);
   if (gradient.stops.length > children(source).length)
     rewrite(scope, source, 'stops added where the phones would interpolate colours otherwise');
@@ -58,6 +51,27 @@ export function paintOf(
   const made = { ...gradient, id: newId(scope, 'gradient') } as Gradient;
   scope.gradients.push(made);
   return { gradient: made.id };
+}
+
+// The gradient padded over the area, in stops the phones can take; undefined when refused.
+function drawable(unpadded: Gradient, area: Box, source: XmlElement, scope: Scope) {
+  const spread = padded(unpadded, area);
+  if (!spread) {
+    refuse(
+      scope,
+      source,
+      `spreadMethod="${unpadded.spread}" is not drawn on Android and iOS, and this one can't be written out (too many periods, or a focus off centre): use spreadMethod="pad"`,
+    );
+    return undefined;
+  }
+  const stops = withinStack(spread.stops);
+  if (!stops)
+    refuse(
+      scope,
+      source,
+      `a gradient that takes more than ${maxStops} stops to draw on Android and iOS (iOS holds them on its stack), from its spreadMethod's periods or its colours in linear light: use spreadMethod="pad", color-interpolation="sRGB" or fewer stops`,
+    );
+  return stops && (stops === spread.stops ? spread : { ...spread, stops });
 }
 
 function gradientOf(source: XmlElement, transform: Gradient['transform'], scope: Scope) {

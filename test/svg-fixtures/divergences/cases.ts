@@ -226,6 +226,12 @@ export const divergences: readonly DivergenceCase[] = [
       'PathParser.java\'s close() and RNSVGPathParser.mm drop a Z while the pen was never down, so the dots of an "M x y Z" subpath, which browsers cap with a circle or a square, are not drawn.',
   },
   {
+    file: 'gradient-many-stops.svg',
+    refused: /more than 2048 stops/,
+    guards:
+      "RCTConvert+RNSVG.mm builds a gradient's colours in a variable-length array on the main thread's stack (CGFloat colorsAndOffsets[count * 5]): 63 reflected periods of linear-light stops, written out, take thousands of stops.",
+  },
+  {
     file: 'radial-focus.svg',
     refused: /focus is off its centre/,
     guards:
