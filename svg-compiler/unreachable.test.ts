@@ -416,8 +416,9 @@ describe('strokes the phones draw as browsers do', () => {
     expect(drawn!.stroke).toMatchObject({ join: 'bevel' });
   });
 
-  test('a corner browsers mitre stays mitred when every phone mitres it too', () => {
-    const [drawn] = paths(compiled(corner('6')));
+  test('a corner browsers mitre stays mitred when every phone mitres it too, at any density', () => {
+    // 5.76 within 8 × 0.75 (Android's lowest density) and CoreGraphics' 10.
+    const [drawn] = paths(compiled(corner('8')));
     expect(drawn!.stroke).toMatchObject({ join: 'miter' });
   });
 
@@ -426,20 +427,35 @@ describe('strokes the phones draw as browsers do', () => {
       `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-opacity="0.5" ${extra}/>`,
     );
 
-  test('corners browsers mitre beside corners they bevel: a bevel join, and the miters as shapes', () => {
-    // The first corner (5.76) bevelled, the right angle (1.41) mitred.
-    const [group] = groups(compiled(mixed())).slice(1);
-    expect(group).toMatchObject({ opacity: 0.5 });
-    const [stroked, miters] = group!.children as [PathNode, PathNode];
-    expect(stroked.stroke).toMatchObject({ join: 'bevel', opacity: 1 });
-    // The right angle's miter: from its corner (90 90) round the tip half a width out.
-    expect(miters.d).toBe('M90.5 90L90.5 90.5L90 90.5L90 90Z');
-    expect(miters.fill).toEqual({ paint: { color: '#ff0000' }, opacity: 1, rule: 'nonzero' });
+  // Outlined by Skia's stroker, the one Chromium strokes with: a fill, which no platform joins.
+  test.each([
+    ['corners browsers mitre beside corners they bevel', mixed()],
+    ['a corner a phone of low density would bevel', corner('6')],
+    ['dashes of one dash and one gap', mixed('stroke-dasharray="4 2"')],
+  ])('%s: the stroke outlined into the shape browsers paint', (_, text) => {
+    const drawn = paths(compiled(text));
+    expect(drawn).toHaveLength(1);
+    const [outline] = drawn;
+    expect(outline!.stroke).toBeUndefined();
+    expect(outline!.fill).toMatchObject({ paint: { color: '#ff0000' }, rule: 'nonzero' });
+    expect(outline!.d).toMatch(plainPathData);
   });
 
-  test('a dashed stroke with such corners is refused, with the limit that fits', () => {
-    expect(compileSvg(mixed('stroke-dasharray="4 2"')).refusals).toEqual([
-      expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="5.76"/) }),
+  test('the outline mitres what browsers mitre and bevels what they bevel', () => {
+    const [outline] = paths(compiled(mixed()));
+    expect(outline!.fill!.opacity).toBe(0.5);
+    const points = outline!.d.match(/-?[\d.]+ -?[\d.]+/g)!.map((p) => p.split(' ').map(Number));
+    const near = (x: number, y: number) =>
+      points.some(([px, py]) => Math.hypot(px! - x, py! - y) < 1e-3);
+    // The right angle's miter tip, half a width out from (90 90).
+    expect(near(90.5, 90.5)).toBe(true);
+    // The sharp corner at (90 50) bevelled: nothing reaches its miter tip, 5.76 half widths out.
+    expect(points.every(([x]) => x! < 91)).toBe(true);
+  });
+
+  test('a dash pattern the outliner does not lay out is refused, with the limit that fits', () => {
+    expect(compileSvg(mixed('stroke-dasharray="4 2 1 2"')).refusals).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="7.68"/) }),
     ]);
   });
 

@@ -4,7 +4,7 @@
 // 'Z'), so the phones draw nothing. Such a dot is drawn as a filled shape of its own, which is
 // also how Chromium draws it (a rectangle or an ellipse in place of the subpath).
 import type { Stroke } from '../tree';
-import { decimal, type Segment } from './pathData';
+import { decimal, placesAt, type Segment } from './pathData';
 
 type Point = readonly [number, number];
 
@@ -39,8 +39,8 @@ const isDot = (subpath: readonly Segment[]) => {
 };
 
 // A circle as four cubics (the usual 0.5523 of the radius for the control points), or a square.
-function capShape([x, y]: Point, cap: 'round' | 'square', half: number): string {
-  const p = (px: number, py: number) => `${decimal(px)} ${decimal(py)}`;
+function capShape([x, y]: Point, cap: 'round' | 'square', half: number, places: number): string {
+  const p = (px: number, py: number) => `${decimal(px, places)} ${decimal(py, places)}`;
   if (cap === 'square')
     return `M${p(x - half, y - half)}L${p(x + half, y - half)}L${p(x + half, y + half)}L${p(x - half, y + half)}Z`;
   const k = half * 0.5522847498;
@@ -54,15 +54,18 @@ function capShape([x, y]: Point, cap: 'round' | 'square', half: number): string 
 
 export type Caps = Readonly<{ segments: Segment[]; caps?: string }>;
 
-/** The segments left to stroke, and the dots' caps as shapes (path data) to fill with its paint. */
-export function zeroLengthCaps(segments: readonly Segment[], stroke: Stroke): Caps {
+/**
+ * The segments left to stroke, and the dots' caps as shapes (path data, where a unit spans `scale`
+ * device pixels) to fill with its paint.
+ */
+export function zeroLengthCaps(segments: readonly Segment[], stroke: Stroke, scale: number): Caps {
   const { cap } = stroke;
   if (cap === 'butt') return { segments: [...segments] };
   const all = subpaths(segments);
   const dots = all.filter(isDot);
   if (dots.length === 0) return { segments: [...segments] };
   const caps = dots
-    .map(([move]) => capShape((move as { to: Point }).to, cap, stroke.width / 2))
+    .map(([move]) => capShape((move as { to: Point }).to, cap, stroke.width / 2, placesAt(scale)))
     .join('');
   return { segments: all.filter((s) => !isDot(s)).flat(), caps };
 }

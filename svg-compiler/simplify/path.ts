@@ -4,10 +4,11 @@
 // Closed shapes come with a Z, so no cap is drawn where they start (iOS drew a square cap's nub on
 // circles it drew as arcs).
 import type { XmlElement } from '../xml';
-import { type Box, identity, parseMatrix } from '../matrix';
+import { type Box, identity, largestStretch, parseMatrix } from '../matrix';
 import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
-import { boundsOf, parseSegments, writeSegments } from './pathData';
+import { outlineOf } from './outline';
+import { boundsOf, parseSegments, writeSegments, type Segment } from './pathData';
 import { numberOr, refuse, rewrite, type Scope } from './scope';
 import { zeroLengthCaps } from './caps';
 import { joinsOf } from './stroke';
@@ -69,8 +70,8 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   }
   const segments = parseSegments(a.d ?? '');
   const bounds = boundsOf(segments);
-  const d = writeSegments(segments);
   const transform = parseMatrix(a.transform);
+  const d = writeSegments(segments, scope.scale * largestStretch(transform));
   // Path data of moves and closes alone (dots, at most) fills nothing.
   const fill = /[LC]/.test(d) ? fillOf(a, bounds, scope) : undefined;
   const stroke = strokeOf(a, bounds, scope);
@@ -85,25 +86,52 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
   const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
   if (stroke && joins?.join !== stroke.join)
-    rewrite(scope, element, 'miter joins drawn as bevels, with the miters browsers draw as shapes');
+    rewrite(scope, element, 'miter joins drawn as bevels, where browsers bevel every corner');
   if (!stroked) return [{ ...drawn, fill }];
-  const dots = zeroLengthCaps(segments, stroked);
-  if (dots.caps)
-    rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
-  const shapes = [joins?.miters, dots.caps].filter(Boolean).join('') || undefined;
-  const traced = { ...drawn, d: dots.caps ? writeSegments(dots.segments) : d, stroke: stroked };
-  if (!fill) return [strokeWithShapes(traced, shapes)];
+  const strokeOnly = strokeNode({ ...drawn, stroke: stroked }, segments, !!joins?.outlined, {
+    element,
+    scope,
+  });
+  if (!strokeOnly) return fill ? [{ ...drawn, fill }] : [];
+  if (!fill) return [strokeOnly];
   const plainFill = 'color' in fill.paint;
-  if (!(strokeFirst || cutStroke || shapes || !plainFill))
-    return [{ ...drawn, fill, stroke: stroked }];
+  const asIs = strokeOnly.type === 'path' && strokeOnly.stroke && strokeOnly.d === d;
+  if (asIs && plainFill && !strokeFirst && !cutStroke) return [{ ...drawn, fill, stroke: stroked }];
   if (strokeFirst)
     rewrite(scope, element, 'paint-order: the stroke drawn first, as a path of its own');
   if (cutStroke)
     rewrite(scope, element, 'a gradient stroke over an evenodd fill, as a path of its own');
   if (!plainFill) rewrite(scope, element, 'a stroke over a gradient fill, as a path of its own');
   const fillOnly: PathNode = { ...drawn, fill };
-  const strokeOnly = strokeWithShapes(traced, shapes);
   return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
+}
+
+/**
+ * The stroke as the phones get it: outlined into the filled path browsers paint, or stroked off
+ * iOS's clipped branch with its dots' caps as shapes; undefined when it paints nothing.
+ */
+function strokeNode(
+  stroked: PathNode & { stroke: Stroke },
+  segments: readonly Segment[],
+  outlined: boolean,
+  { element, scope }: Readonly<{ element: XmlElement; scope: Scope }>,
+): TreeNode | undefined {
+  const { stroke, transform } = stroked;
+  const precision = scope.scale * largestStretch(transform);
+  if (outlined) {
+    rewrite(
+      scope,
+      element,
+      'a miter stroke whose corners the phones would join otherwise, outlined into the shape browsers paint',
+    );
+    const outline = outlineOf(stroked.d, stroke, precision);
+    const fill: Fill = { paint: stroke.paint, opacity: stroke.opacity, rule: 'nonzero' };
+    return outline && { type: 'path', d: writeSegments(outline, precision), transform, fill };
+  }
+  const dots = zeroLengthCaps(segments, stroke, precision);
+  if (!dots.caps) return { ...stroked, fill: unpainted };
+  rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
+  return strokeWithShapes({ ...stroked, d: writeSegments(dots.segments, precision) }, dots.caps);
 }
 
 // iOS strokes a path that has no plain fill colour inside a clip of its own stroked outline
@@ -114,8 +142,8 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
 // any platform.
 const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzero' };
 
-// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its miters, its
-// dots' caps), all opaque in a group that lends them the stroke's opacity, so where they overlap
+// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its dots' caps),
+// all opaque in a group that lends them the stroke's opacity, so where they overlap
 // they don't add up.
 function strokeWithShapes(
   stroked: PathNode & { stroke: Stroke },

@@ -15,6 +15,8 @@ export type Scope = Readonly<{
   clipsWithContent: ReadonlySet<string>;
   /** Ids of the source's gradients whose transform flattens the plane. */
   flatGradients: ReadonlySet<string>;
+  /** The most device pixels a unit of the user space being simplified spans, at the phones' highest density. */
+  scale: number;
   gradients: Gradient[];
   clipPaths: ClipPath[];
   refusals: Finding[];

@@ -150,6 +150,12 @@ export const divergences: readonly DivergenceCase[] = [
       'RenderableView.java sets the miter as strokeMiterlimit * mScale (the density); iOS leaves CoreGraphics at its own 10.',
   },
   {
+    file: 'miter-outlined.svg',
+    drawn: true,
+    guards:
+      "Sharp corners beyond the limit beside right angles within it: RenderableView.java's limit times the density mitres the sharp ones at any density above 1.5, iOS's 10 mitres them too; a bevel join beside filled miters leaves seams where they meet.",
+  },
+  {
     file: 'clip-opposite-winding.svg',
     drawn: true,
     guards:
