@@ -106,6 +106,24 @@ describe('path data reaches the phones in absolute M, L, C and Z only', () => {
     expect(drawn[0]!.stroke).toBeUndefined();
   });
 
+  // Numbers rounded to a fixed count of decimals move the edges of a drawing in small units:
+  // enough decimals that no point moves by a thousandth of a pixel at the phones' 4.5 (up to the
+  // resolver's own eight).
+  test.each([
+    // A unit spans 4.5 px: six decimals, as ever.
+    ['at its own size', '', 'M1.2345678 1L9 9', 'M1.234568 1L9 9'],
+    // A unit spans 45,000 px: eight.
+    [
+      'in a viewBox of a hundredth',
+      'viewBox="0 0 0.01 0.01"',
+      'M0.0012345678 0.001L0.009 0.009',
+      'M0.00123457 0.001L0.009 0.009',
+    ],
+  ])('path data is written precise %s', (_, viewBox, d, written) => {
+    const text = svg(`<path d="${d}" fill="#ff0000"/>`, `width="100" height="100" ${viewBox}`);
+    expect(paths(compiled(text))[0]!.d).toBe(written);
+  });
+
   // Rectangles, circles and ellipses never reach RectView, CircleView, EllipseView (or
   // RNSVGRect's CGPathAddRoundedRect, which asserts on a negative radius): every shape is a path,
   // and one of negative or zero size is none.

@@ -56,12 +56,15 @@ export function raise(x0: number, y0: number, qx: number, qy: number, x: number,
   ] as const;
 }
 
+/** The decimals the resolver writes (usvg's coordinates and transforms): more would be noise. */
+const resolverPlaces = 8;
+
 /**
  * Decimals enough that rounding moves no point by more than a thousandth of a device pixel where
- * a unit spans `scale` of them (never fewer than six).
+ * a unit spans `scale` of them: never fewer than six, nor more than the resolver gives.
  */
 export const placesAt = (scale: number) =>
-  Math.min(Math.max(6, Math.ceil(Math.log10(Math.max(scale, 1)) + 3)), 15);
+  Math.min(Math.max(6, Math.ceil(Math.log10(Math.max(scale, 1)) + 3)), resolverPlaces);
 
 /** Plain decimals, never an exponent, to `places` decimals. */
 export function decimal(value: number, places = 6): string {

@@ -238,6 +238,12 @@ export const divergences: readonly DivergenceCase[] = [
       "RCTConvert+RNSVG.mm builds a gradient's colours in a variable-length array on the main thread's stack (CGFloat colorsAndOffsets[count * 5]): 63 reflected periods of linear-light stops, written out, take thousands of stops.",
   },
   {
+    file: 'small-units.svg',
+    drawn: true,
+    guards:
+      'A drawing in units of ten thousand pixels: path data rounded to six decimals would move its edges by a hundredth of a pixel at density 4.5; it is written to the decimals its scale needs.',
+  },
+  {
     file: 'radial-focus.svg',
     refused: /focus is off its centre/,
     guards:
