@@ -188,6 +188,13 @@ export const divergences: readonly DivergenceCase[] = [
       'A <use> inside <clipPath> must reach the phones as the shape it points at: a <g> is not allowed there, so the clip is empty.',
   },
 
+  {
+    file: 'use-in-clip-path-transformed.svg',
+    drawn: true,
+    guards:
+      'The resolver leaves a <clipPath> empty when its <use> names a shape with a transform of its own (as emoji sets write their faces), and the empty clip hides what it clips; Chromium clips by the shape.',
+  },
+
   // Refused today though they draw the same in another form.
   {
     file: 'opaque-white-mask.svg',
