@@ -75,8 +75,10 @@ const capital = <T extends string>(word: T) =>
  * exact at `precision` device pixels per unit; undefined where nothing is painted.
  */
 export function outlineOf(d: string, stroke: Stroke, precision: number): Segment[] | undefined {
-  outliner ??= createSyncFn(path.join(__dirname, 'outlineWorker.mjs'));
   const { width, join, cap, miterLimit, dashes, dashOffset } = stroke;
+  // Skia strokes a width of 0 as a hairline; browsers (and Android) paint nothing.
+  if (!(width > 0)) return undefined;
+  outliner ??= createSyncFn(path.join(__dirname, 'outlineWorker.mjs'));
   const commands = outliner({
     d,
     width,
