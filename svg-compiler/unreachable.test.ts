@@ -440,9 +440,9 @@ describe('strokes the phones draw as browsers do', () => {
     expect(drawn!.stroke).toMatchObject({ join: 'miter' });
   });
 
-  const mixed = (extra = '') =>
+  const mixed = (extra = '', width = 2) =>
     svg(
-      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-opacity="0.5" ${extra}/>`,
+      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-width="${width}" stroke-opacity="0.5" ${extra}/>`,
     );
 
   // Outlined by Skia's stroker, the one Chromium strokes with: a fill, which no platform joins.
@@ -466,9 +466,21 @@ describe('strokes the phones draw as browsers do', () => {
     const near = (x: number, y: number) =>
       points.some(([px, py]) => Math.hypot(px! - x, py! - y) < 1e-3);
     // The right angle's miter tip, half a width out from (90 90).
-    expect(near(90.5, 90.5)).toBe(true);
+    expect(near(91, 91)).toBe(true);
     // The sharp corner at (90 50) bevelled: nothing reaches its miter tip, 5.76 half widths out.
-    expect(points.every(([x]) => x! < 91)).toBe(true);
+    expect(points.filter(([, y]) => y! < 85).every(([x]) => x! <= 91)).toBe(true);
+  });
+
+  // Skia draws a stroke at most a pixel wide as a hairline of fainter colour
+  // (SkDrawTreatAsHairline), in Chromium and on Android: no filled outline draws as it does.
+  test('a stroke a pixel wide keeps a bevel join, with the miters browsers draw as shapes', () => {
+    const [group] = groups(compiled(mixed('', 1))).slice(1);
+    expect(group).toMatchObject({ opacity: 0.5 });
+    const [stroked, miters] = group!.children as [PathNode, PathNode];
+    expect(stroked.stroke).toMatchObject({ join: 'bevel', opacity: 1 });
+    // The right angle's miter: from its corner (90 90) round the tip half a width out.
+    expect(miters.d).toBe('M90.5 90L90.5 90.5L90 90.5L90 90Z');
+    expect(miters.fill).toEqual({ paint: { color: '#ff0000' }, opacity: 1, rule: 'nonzero' });
   });
 
   test('a dash pattern the outliner does not lay out is refused, with the limit that fits', () => {

@@ -9,7 +9,7 @@ import { maskAsClips } from './mask';
 import { simplifyPath } from './path';
 import { boundsOf, parseSegments, transformSegments, unite } from './pathData';
 import type { Facts } from '../facts';
-import { children, referenced, refuse, type Scope } from './scope';
+import { children, highestDensity, referenced, refuse, type Scope } from './scope';
 
 /** The geometric bounds of nodes, in the user space they are drawn in. */
 export function boundsOfNodes(
@@ -74,12 +74,6 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
   };
   return [group];
 }
-
-/**
- * The highest density of the phones that draw the logos (Android's at a large display size on a
- * QHD screen): a drawing is never drawn larger than its size (src/svg/geometry.ts fits it inside).
- */
-export const highestDensity = 4.5;
 
 /** Where the viewBox puts user space in the viewport, by preserveAspectRatio. */
 export function viewBoxMatrix(root: XmlElement, width: number, height: number): Matrix {

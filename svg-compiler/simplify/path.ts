@@ -9,9 +9,9 @@ import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
 import { outlineOf } from './outline';
 import { boundsOf, parseSegments, writeSegments, type Segment } from './pathData';
-import { numberOr, refuse, rewrite, type Scope } from './scope';
+import { highestDensity, numberOr, refuse, rewrite, type Scope } from './scope';
 import { zeroLengthCaps } from './caps';
-import { joinsOf } from './stroke';
+import { type Joins, joinsOf } from './stroke';
 
 /** Where a stroke may paint: the bounds grown by half its width, times what a miter or cap adds. */
 function strokeArea(bounds: Box | undefined, a: Attributes): Box | undefined {
@@ -76,7 +76,8 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   const fill = /[LC]/.test(d) ? fillOf(a, bounds, scope) : undefined;
   const stroke = strokeOf(a, bounds, scope);
   const drawn = { type: 'path' as const, d, transform };
-  const joins = stroke && joinsOf(segments, stroke, element, scope);
+  const thin = !!stroke && stroke.width * scope.scale * largestStretch(transform) <= highestDensity;
+  const joins = stroke && joinsOf(segments, stroke, thin, { element, scope });
   if (stroke && !joins) return [];
   if (!fill && !stroke) return [];
   const stroked = stroke && { ...stroke, join: joins!.join };
@@ -86,9 +87,15 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
   const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
   if (stroke && joins?.join !== stroke.join)
-    rewrite(scope, element, 'miter joins drawn as bevels, where browsers bevel every corner');
+    rewrite(
+      scope,
+      element,
+      joins?.miters
+        ? 'miter joins drawn as bevels, with the miters browsers draw as shapes'
+        : 'miter joins drawn as bevels, where browsers bevel every corner',
+    );
   if (!stroked) return [{ ...drawn, fill }];
-  const strokeOnly = strokeNode({ ...drawn, stroke: stroked }, segments, !!joins?.outlined, {
+  const strokeOnly = strokeNode({ ...drawn, stroke: stroked }, segments, joins!, {
     element,
     scope,
   });
@@ -113,7 +120,7 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
 function strokeNode(
   stroked: PathNode & { stroke: Stroke },
   segments: readonly Segment[],
-  outlined: boolean,
+  { outlined, miters }: Joins,
   { element, scope }: Readonly<{ element: XmlElement; scope: Scope }>,
 ): TreeNode | undefined {
   const { stroke, transform } = stroked;
@@ -129,9 +136,11 @@ function strokeNode(
     return outline && { type: 'path', d: writeSegments(outline, precision), transform, fill };
   }
   const dots = zeroLengthCaps(segments, stroke, precision);
-  if (!dots.caps) return { ...stroked, fill: unpainted };
-  rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
-  return strokeWithShapes({ ...stroked, d: writeSegments(dots.segments, precision) }, dots.caps);
+  if (dots.caps)
+    rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
+  const shapes = [miters, dots.caps].filter(Boolean).join('');
+  if (!shapes) return { ...stroked, fill: unpainted };
+  return strokeWithShapes({ ...stroked, d: writeSegments(dots.segments, precision) }, shapes);
 }
 
 // iOS strokes a path that has no plain fill colour inside a clip of its own stroked outline
@@ -142,8 +151,8 @@ function strokeNode(
 // any platform.
 const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzero' };
 
-// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its dots' caps),
-// all opaque in a group that lends them the stroke's opacity, so where they overlap
+// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its miters, its
+// dots' caps), all opaque in a group that lends them the stroke's opacity, so where they overlap
 // they don't add up.
 function strokeWithShapes(
   stroked: PathNode & { stroke: Stroke },

@@ -4,6 +4,12 @@
 import type { XmlElement } from '../xml';
 import type { ClipPath, Finding, Gradient } from '../tree';
 
+/**
+ * The highest density of the phones that draw the logos (Android's at a large display size on a
+ * QHD screen): a drawing is never drawn larger than its size (src/svg/geometry.ts fits it inside).
+ */
+export const highestDensity = 4.5;
+
 export type Scope = Readonly<{
   /** The resolved tree's gradients, clip paths and masks by id. */
   definitions: ReadonlyMap<string, XmlElement>;

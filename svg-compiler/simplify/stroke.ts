@@ -4,10 +4,13 @@
 // whatever it is, iOS never sets it and keeps CoreGraphics' 10 (RNSVGRenderable.mm calls no
 // CGContextSetMiterLimit). So a miter join is kept only where every corner is mitred on every
 // platform at every density, and a bevel join said where browsers bevel every corner; any other
-// stroke is outlined into the filled path browsers paint (outline.ts).
+// stroke is outlined into the filled path browsers paint (outline.ts). But one at most a pixel
+// wide: Skia draws those as hairlines of fainter colour (SkDrawTreatAsHairline), in Chromium and
+// on Android alike, which no filled outline matches; it keeps a bevel join, and the corners
+// browsers mitre get their miters as shapes drawn with the stroke.
 import type { XmlElement } from '../xml';
 import type { Stroke } from '../tree';
-import type { Segment } from './pathData';
+import { decimal, type Segment } from './pathData';
 import { refuse, type Scope } from './scope';
 
 /** Android's lowest density (ldpi, DisplayMetrics.DENSITY_LOW): its limit is at least this many times the file's. */
@@ -82,31 +85,60 @@ const dot = (a: Vector, b: Vector) => a[0] * b[0] + a[1] * b[1];
 export const miterRatio = ({ incoming, outgoing }: Corner) =>
   1 / Math.sqrt(Math.max((1 + Math.min(dot(unit(incoming), unit(outgoing)), 1)) / 2, 0));
 
-export type Joins = Readonly<{ join: Stroke['join']; outlined?: boolean }>;
+// The miter a bevel join leaves out at a corner: the quadrilateral from the corner through the two
+// outer edges' ends to the tip, wound one way so that overlapping ones add up.
+function miterQuad({ at, incoming, outgoing }: Corner, halfWidth: number): string | undefined {
+  const [a, b] = [unit(incoming), unit(outgoing)];
+  const cross = a[0] * b[1] - a[1] * b[0];
+  if (Math.abs(cross) < 1e-9) return undefined;
+  const side = Math.sign(cross);
+  const na: Vector = [side * a[1], -side * a[0]];
+  const nb: Vector = [side * b[1], -side * b[0]];
+  const reach = halfWidth / (1 + dot(a, b));
+  const points: Vector[] = [
+    at,
+    [at[0] + halfWidth * na[0], at[1] + halfWidth * na[1]],
+    [at[0] + reach * (na[0] + nb[0]), at[1] + reach * (na[1] + nb[1])],
+    [at[0] + halfWidth * nb[0], at[1] + halfWidth * nb[1]],
+  ];
+  if (side < 0) points.reverse();
+  return `M${points.map((p) => p.map((v) => decimal(v)).join(' ')).join('L')}Z`;
+}
+
+export type Joins = Readonly<{ join: Stroke['join']; outlined?: boolean; miters?: string }>;
 
 /**
- * The join to draw with, or that the stroke is to be outlined; undefined when it is refused (a
- * dash pattern of more than one dash and one gap, which the outliner doesn't lay out).
+ * The join to draw with, or that the stroke is to be outlined, or for a `thin` one (at most a
+ * pixel wide at 1×) the miters as shapes beside a bevel join; undefined when it is refused (dashes
+ * the outliner doesn't lay out, or a thin dashed one: a dash may leave a corner out).
  */
 export function joinsOf(
   segments: readonly Segment[],
   stroke: Stroke,
-  element: XmlElement,
-  scope: Scope,
+  thin: boolean,
+  { element, scope }: Readonly<{ element: XmlElement; scope: Scope }>,
 ): Joins | undefined {
   if (stroke.join !== 'miter') return { join: stroke.join };
   const limit = stroke.miterLimit;
-  const ratios = corners(segments).map(miterRatio);
+  const found = corners(segments);
+  const ratios = found.map(miterRatio);
   const everywhere = Math.min(limit * lowestDensity, coreGraphicsLimit);
   if (ratios.every((r) => r <= everywhere)) return { join: 'miter' };
   if (ratios.every((r) => r > limit)) return { join: 'bevel' };
   const dashes = stroke.dashes;
-  if (!dashes || dashes.length <= 2) return { join: 'miter', outlined: true };
+  if (thin && !dashes) {
+    const miters = found
+      .filter((_, i) => ratios[i]! <= limit)
+      .map((corner) => miterQuad(corner, stroke.width / 2))
+      .filter((d) => d !== undefined);
+    return { join: 'bevel', miters: miters.join('') };
+  }
+  if (!thin && (!dashes || dashes.length <= 2)) return { join: 'miter', outlined: true };
   const highest = ratios.reduce((a, b) => Math.max(a, b));
   refuse(
     scope,
     element,
-    `a stroke-miterlimit ${limit} with a dash pattern of more than one dash and one gap: Android and iOS would mitre corners that browsers bevel (or the other way round); give stroke-linejoin="round" or "bevel"` +
+    `a dashed stroke-miterlimit ${limit}: Android and iOS would mitre corners that browsers bevel (or the other way round); give stroke-linejoin="round" or "bevel"` +
       (highest <= coreGraphicsLimit
         ? `, or stroke-miterlimit="${Math.ceil((highest / lowestDensity) * 100) / 100}"`
         : ''),
