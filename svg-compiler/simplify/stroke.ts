@@ -122,7 +122,9 @@ export function joinsOf(
   const limit = stroke.miterLimit;
   const found = corners(segments);
   const ratios = found.map(miterRatio);
-  const everywhere = Math.min(limit * lowestDensity, coreGraphicsLimit);
+  // A thin stroke's miters as shapes leave seams: it keeps its miter joins down to density 1 (ldpi
+  // phones alone would bevel where the others mitre), where an outline is exact at any.
+  const everywhere = Math.min(limit * (thin ? 1 : lowestDensity), coreGraphicsLimit);
   if (ratios.every((r) => r <= everywhere)) return { join: 'miter' };
   if (ratios.every((r) => r > limit)) return { join: 'bevel' };
   const dashes = stroke.dashes;
