@@ -4,14 +4,14 @@
 // - the notice's markup, with the rules of its looks and the page's reset in one <style> element,
 //   which the page's policy (in the build's `_headers`) allows by its hash, while it refuses every
 //   other inline style: a stylesheet of its own would hold the first paint back by a round trip;
-// - React's preload hints for the two logos, in the head, so that they are asked for at once;
 // - a few inline lines right after the notice that, in a browser that says it is Android, send the
 //   link to the market link in this tab before the first paint, as the app's button does there;
 // - a hint in the head that holds the first paint until the parser is past those lines, so that
 //   the first paint is the whole notice, its link already where it leads;
 // - a few inline lines that ask for the app's script once the notice is on the screen: arriving
 //   with the page, its download and compiling held the first paint back.
-// The policy allows each inline script by its hash too.
+// The policy allows each inline script by its hash too. The comments of the page's source, for its
+// developers, stay out: every visitor would download them.
 const { createHash } = require('node:crypto');
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
@@ -88,7 +88,8 @@ async function writePage(folder) {
   await writeFile(
     indexFile,
     html
-      .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
+      .replace(/\s*<!--[\s\S]*?-->/g, '')
+      .replace(resetLink, `${holdPaint}<style>${styles}</style>`)
       .replace(
         emptyRoot,
         `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${storeLink}</script>`,
