@@ -1,5 +1,6 @@
-// The exported page's one stylesheet: each look's declarations written once, whatever number of
-// the notice's elements share them, and a rule for every class the markup names.
+// What the exported page carries and nothing more: in its one stylesheet each look's declarations
+// written once, whatever number of the notice's elements share them, and a rule for every class
+// the markup names; in its head no hint it has no use for (public/index.html says why each stays).
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -53,4 +54,15 @@ test('every class of the notice’s markup has its rules, and every look’s rul
   );
   expect(inMarkup.size).toBeGreaterThan(5);
   expect([...inRules].sort()).toEqual([...inMarkup].sort());
+});
+
+test('the head carries no preload hints, no comments and the viewport’s width alone', async () => {
+  const { html } = await exportedPage();
+  const head = /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
+  expect(head).toContain('<title>Tarvelo</title>');
+  expect(head).not.toMatch(/rel="preload"/);
+  expect(html).not.toContain('<!--');
+  expect(
+    [...head.matchAll(/<meta name="viewport" content="([^"]*)"/g)].map(([, content]) => content),
+  ).toEqual(['width=device-width']);
 });
