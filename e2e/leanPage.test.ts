@@ -56,13 +56,18 @@ test('every class of the notice’s markup has its rules, and every look’s rul
   expect([...inRules].sort()).toEqual([...inMarkup].sort());
 });
 
-test('the head carries no preload hints, no comments and the viewport’s width alone', async () => {
-  const { html } = await exportedPage();
+test('the head carries no comments, the viewport’s width alone, and preloads of the logos only', async () => {
+  const { html, markup } = await exportedPage();
   const head = /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
   expect(head).toContain('<title>Tarvelo</title>');
-  expect(head).not.toMatch(/rel="preload"/);
   expect(html).not.toContain('<!--');
   expect(
     [...head.matchAll(/<meta name="viewport" content="([^"]*)"/g)].map(([, content]) => content),
   ).toEqual(['width=device-width']);
+  const preloaded = [...head.matchAll(/<link rel="preload"[^>]* href="([^"]+)"/g)].map(
+    ([, url]) => url,
+  );
+  const pictures = [...markup.matchAll(/<img src="([^"]+)"/g)].map(([, url]) => url);
+  expect(preloaded).toHaveLength(2);
+  expect(preloaded.sort()).toEqual([...new Set(pictures)].sort());
 });

@@ -4,6 +4,9 @@
 // - the notice's markup, with the rules of its looks and the page's reset in one <style> element,
 //   which the page's policy (in the build's `_headers`) allows by its hash, while it refuses every
 //   other inline style: a stylesheet of its own would hold the first paint back by a round trip;
+// - React's preload hints for the two logos, in the head: the page's images are in its first bytes,
+//   yet on the benchmark's phone profile the complete notice came 4 to 8 ms sooner with the hints
+//   (1-2 %, in each of four runs of 21 to 61 loads, though inside each run's spread);
 // - a few inline lines right after the notice that, in a browser that says it is Android, send the
 //   link to the market link in this tab before the first paint, as the app's button does there;
 // - a hint in the head that holds the first paint until the parser is past those lines, so that
@@ -89,7 +92,7 @@ async function writePage(folder) {
     indexFile,
     html
       .replace(/\s*<!--[\s\S]*?-->/g, '')
-      .replace(resetLink, `${holdPaint}<style>${styles}</style>`)
+      .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
       .replace(
         emptyRoot,
         `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${storeLink}</script>`,

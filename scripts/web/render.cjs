@@ -111,19 +111,17 @@ async function developmentScript(folder) {
 
 /**
  * The notice as the app renders it, for the page in `folder`: its markup, the rules of its looks,
- * and the app's Android test and market link for the page's inline lines.
+ * React's preload hints for its images (for the page's head), and the app's Android test and
+ * market link for the page's inline lines.
  */
 async function renderNotice(folder) {
   const { app, assets } = await loadWebTree(folder);
   const html = app.renderToString(app.createElement(app.MyApp));
-  // React puts preload hints for the images it renders before the markup. The page goes without:
-  // its images are in its first bytes, where the browser finds them as soon. Measured with the
-  // benchmark's loads on the phone profile, twice (21 and 41 loads): without them the complete
-  // notice came 4 and 8 ms later (1–2 %), the first paint 8 ms later and 20 ms sooner, all inside
-  // the spread of the loads; they cost the page 26 bytes gzipped.
-  const [, markup] = /^(?:<link [^>]*\/>)*([\s\S]*)$/.exec(html);
+  // React puts the hints for the images it renders before the markup.
+  const [, preloads, markup] = /^((?:<link [^>]*\/>)*)([\s\S]*)$/.exec(html);
   return {
     markup,
+    preloads,
     styles: app.pageStyles(),
     assets,
     isAndroid: app.isAndroid,
