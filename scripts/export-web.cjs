@@ -1,5 +1,6 @@
 // The web release build: Expo's export, offline, with the notice the app renders in Node written
-// into its page (scripts/web/), and the host's routing file beside it. It needs nothing but Node: no
+// into its page (scripts/web/), which runs no script of the app's (the export's bundle is
+// dropped), and the host's routing file beside it. It needs nothing but Node: no
 // browser. Whatever fails, it says why and exits non-zero at once. The browser tests build the web
 // app through this too, and the benchmark its exports.
 //
@@ -7,6 +8,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { assertShippedAssets } = require('./assets/check.cjs');
 const { writeRedirects } = require('./hosting/redirects.cjs');
 const { writePage } = require('./web/page.cjs');
 
@@ -44,6 +46,9 @@ function expoExport(root, platform, outputDir, extraArgs = []) {
 
 /** Exports the web app into `outputDir` and answers that folder. */
 async function exportWeb(outputDir) {
+  // Expo's log is shown only when it fails: the logo check's warnings, which Metro prints into it,
+  // are printed here too, and a refused logo stops the build before Expo starts.
+  assertShippedAssets();
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
   await writePage(folder);
