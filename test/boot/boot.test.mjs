@@ -6,7 +6,17 @@ import { after, before, describe, test } from 'node:test';
 
 import { releaseBundle } from './build.mjs';
 import { bootApp } from './host/index.mjs';
-import { declaredSizes, describe as nodeName, drawnSize, links, readNotice } from './notice.mjs';
+import { createJiti } from 'jiti';
+
+import {
+  compiledDrawings,
+  declaredSizes,
+  describe as nodeName,
+  drawnSize,
+  links,
+  readNotice,
+  viewTree,
+} from './notice.mjs';
 
 const platforms = ['android', 'ios'];
 // Both bundles build at once, once for the whole run.
@@ -148,6 +158,32 @@ for (const platform of platforms) {
         assert.ok(logo.drawing.length > 0, `${name}'s ${nodeName(logo.svg)} draws nothing`);
       });
     });
+
+    if (platform === 'android')
+      test("gets each logo's compiled drawing as the views the Android model draws, and the model draws it", async () => {
+        const app = await started(platform);
+        const { drawAndroid, fromDrawing } = await createJiti(import.meta.url).import(
+          '../android/index.ts',
+        );
+        const drawings = compiledDrawings();
+        const { logos } = readNotice(app.tree(), platform);
+        for (const [index, name] of Object.keys(drawings).entries()) {
+          const recorded = viewTree(logos[index].svg);
+          const { left, top, width, height } = recorded.props;
+          // file → compiler → drawing → native views: the views are the drawing's, as the loader makes them.
+          assert.deepEqual(
+            recorded,
+            fromDrawing(drawings[name], { left, top, width, height }),
+            name,
+          );
+          const bitmap = await drawAndroid(recorded, { density: app.window.scale });
+          const opaque = bitmap.data.filter((value, at) => at % 4 === 3 && value === 255).length;
+          assert.ok(
+            opaque > bitmap.width * bitmap.height * 0.05,
+            `${name}: the model draws ${opaque} opaque pixels`,
+          );
+        }
+      });
 
     test('hands the store link to the platform on each press, once', async () => {
       const app = await started(platform);
