@@ -62,30 +62,22 @@ export class Canvas {
   }
 
   /**
-   * Canvas.getClipBounds(): SkCanvas::getLocalClipBounds (the device clip outset by a pixel for
-   * anti-aliasing, into user space) rounded out to whole units.
+   * Canvas.getClipBounds(Rect): SkCanvas::getLocalClipBounds (the device clip outset by a pixel
+   * for anti-aliasing, mapped into user space), rounded to whole units by the JNI.
    */
   getClipBounds(): RectF {
     const { ck } = this.context;
-    const [l, t, r, b] = this.sk.getDeviceClipBounds();
+    const [l = 0, t = 0, r = 0, b = 0] = this.sk.getDeviceClipBounds();
     const inverse = ck.Matrix.invert(this.getMatrix()) ?? ck.Matrix.identity();
-    const corners = ck.Matrix.mapPoints(inverse, [
-      l! - 1,
-      t! - 1,
-      r! + 1,
-      t! - 1,
-      r! + 1,
-      b! + 1,
-      l! - 1,
-      b! + 1,
-    ]);
+    const outset = [l - 1, t - 1, r + 1, t - 1, r + 1, b + 1, l - 1, b + 1];
+    const corners = ck.Matrix.mapPoints(inverse, outset);
     const xs = corners.filter((_, index) => index % 2 === 0);
     const ys = corners.filter((_, index) => index % 2 === 1);
     return {
-      left: Math.floor(Math.min(...xs)),
-      top: Math.floor(Math.min(...ys)),
-      right: Math.ceil(Math.max(...xs)),
-      bottom: Math.ceil(Math.max(...ys)),
+      left: Math.round(Math.min(...xs)),
+      top: Math.round(Math.min(...ys)),
+      right: Math.round(Math.max(...xs)),
+      bottom: Math.round(Math.max(...ys)),
     };
   }
 

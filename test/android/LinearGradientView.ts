@@ -15,6 +15,8 @@ export abstract class GradientView extends DefinitionView {
   private gradientUnits: BrushUnits | null = null;
   private matrix: Matrix | null = null;
 
+  // LinearGradientView.java / RadialGradientView.java setX1 … setCy, setGradient,
+  // setGradientUnits, setGradientTransform
   override setProperty(name: string, value: unknown): boolean {
     if (this.pointNames.includes(name)) {
       this.points.set(name, from(value, name));

@@ -162,14 +162,18 @@ describe('the drawing', () => {
   });
 
   test("a group's opacity is one layer: overlapping children don't show through each other", async () => {
-    const bitmap = await draw({ width: 30, height: 10 }, [
-      group({ opacity: 0.5 }, [
-        path({ d: square(0, 0, 20), fill: red }),
-        path({ d: square(10, 0, 20), fill: red }),
-      ]),
-    ]);
+    const children = [
+      path({ d: square(0, 0, 20), fill: red }),
+      path({ d: square(10, 0, 20), fill: red }),
+    ];
+    // At 2.625 the layer is composited back through a scaled canvas, pixel for pixel.
+    const bitmap = await draw(
+      { width: 30, height: 10 },
+      [group({ opacity: 0.5 }, children)],
+      2.625,
+    );
     // (int) (0.5 × 255) = 127 everywhere, overlap included (one path over another would give 191).
-    expect([5, 15, 25].map((x) => alpha(bitmap, x, 5))).toEqual([127, 127, 127]);
+    expect([13, 39, 66].map((x) => pixel(bitmap, x, 13))).toEqual(Array(3).fill([255, 0, 0, 127]));
   });
 
   test("a path's opacity multiplies its colour's alpha, rounded", async () => {

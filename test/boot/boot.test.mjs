@@ -162,9 +162,9 @@ for (const platform of platforms) {
     if (platform === 'android')
       test("gets each logo's compiled drawing as the views the Android model draws, and the model draws it", async () => {
         const app = await started(platform);
-        const { drawAndroid, fromDrawing } = await createJiti(import.meta.url).import(
-          '../android/index.ts',
-        );
+        const { drawAndroid, fromDrawing, layoutPixels, phoneDensities } = await createJiti(
+          import.meta.url,
+        ).import('../android/index.ts');
         const drawings = compiledDrawings();
         const { logos } = readNotice(app.tree(), platform);
         for (const [index, name] of Object.keys(drawings).entries()) {
@@ -176,12 +176,16 @@ for (const platform of platforms) {
             fromDrawing(drawings[name], { left, top, width, height }),
             name,
           );
-          const bitmap = await drawAndroid(recorded, { density: app.window.scale });
-          const opaque = bitmap.data.filter((value, at) => at % 4 === 3 && value === 255).length;
-          assert.ok(
-            opaque > bitmap.width * bitmap.height * 0.05,
-            `${name}: the model draws ${opaque} opaque pixels`,
-          );
+          for (const density of phoneDensities) {
+            const bitmap = await drawAndroid(recorded, { density });
+            const size = [width, height].map((dp) => layoutPixels(dp, density));
+            assert.deepEqual([bitmap.width, bitmap.height], size, `${name} at ${density}`);
+            const opaque = bitmap.data.filter((value, at) => at % 4 === 3 && value === 255).length;
+            assert.ok(
+              opaque > bitmap.width * bitmap.height * 0.05,
+              `${name} at ${density}: the model draws ${opaque} opaque pixels`,
+            );
+          }
         }
       });
 
