@@ -271,6 +271,11 @@ describe('the drawing', () => {
     ['a bad arc flag', { d: 'M0 0A5 5 0 2 0 10 10' }, "java.lang.Error: Unexpected flag '2'"],
     ['a fill rule out of range', { d: 'M0 0L1 1', fillRule: 2 }, 'fillRule 2 unrecognized'],
     ['a cap out of range', { d: 'M0 0L1 1', strokeLinecap: 3 }, 'strokeLinecap 3 unrecognized'],
+    [
+      'an empty dash array',
+      { d: 'M0 0L1 1', stroke: red, strokeDasharray: [] },
+      'java.lang.ArrayIndexOutOfBoundsException',
+    ],
   ])('%s throws as the view does on the UI thread', async (_, props, message) => {
     await expect(draw({ width: 10, height: 10 }, [path(props)])).rejects.toThrow(message);
   });
