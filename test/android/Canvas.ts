@@ -62,15 +62,14 @@ export class Canvas {
   }
 
   /**
-   * Canvas.getClipBounds(Rect): SkCanvas::getLocalClipBounds (the device clip outset by a pixel
-   * for anti-aliasing, mapped into user space), rounded to whole units by the JNI.
+   * Canvas.getClipBounds(Rect): SkiaCanvas::getClipBounds (the device clip mapped into user space,
+   * without Skia's outset for anti-aliasing), rounded to whole units by the JNI.
    */
   getClipBounds(): RectF {
     const { ck } = this.context;
     const [l = 0, t = 0, r = 0, b = 0] = this.sk.getDeviceClipBounds();
     const inverse = ck.Matrix.invert(this.getMatrix()) ?? ck.Matrix.identity();
-    const outset = [l - 1, t - 1, r + 1, t - 1, r + 1, b + 1, l - 1, b + 1];
-    const corners = ck.Matrix.mapPoints(inverse, outset);
+    const corners = ck.Matrix.mapPoints(inverse, [l, t, r, t, r, b, l, b]);
     const xs = corners.filter((_, index) => index % 2 === 0);
     const ys = corners.filter((_, index) => index % 2 === 1);
     return {
@@ -81,7 +80,7 @@ export class Canvas {
     };
   }
 
-  /** Canvas.clipPath: hwui's SkiaCanvas clips anti-aliased. */
+  /** Canvas.clipPath: hwui's SkiaCanvas clips anti-aliased (doAntiAlias, Android 12 onward). */
   clipPath(path: Path) {
     this.sk.clipPath(path.snapshot(), this.context.ck.ClipOp.Intersect, true);
   }
