@@ -12,8 +12,9 @@ export { MAX_BITMAP_SIZE } from './SvgView';
 export const phoneDensities = [1.5, 2, 2.625, 3, 3.5, 4, 4.5] as const;
 
 /**
- * A view's size in whole pixels: Yoga lays out on the pixel grid and Fabric's mounting hands
- * Android round(dp × density) (FabricMountingManager), for a view at a whole pixel.
+ * A view's size in whole pixels: Fabric hands Android round(dp × density)
+ * (FabricMountingManager.cpp, `round(scale(frame.size.width, pointScaleFactor))`). Yoga has
+ * rounded the view's edges to the pixel grid first, so off a whole pixel it may be one more or less.
  */
 export const layoutPixels = (dp: number, density: number) => Math.round(dp * Math.fround(density));
 
