@@ -26,18 +26,25 @@ const unrecognized = (what: string) =>
 
 const f = Math.fround;
 
-// RenderableView.java setFill(ReadableMap) / setStroke(ReadableMap), and a plain number.
-function colorsFrom(value: unknown, prop: string): Colors {
+const noSuchKey = (key: string) =>
+  new JavaException('com.facebook.react.bridge.NoSuchKeyException', key);
+
+/**
+ * RenderableView.java setFill(ReadableMap) / setStroke(ReadableMap), and a plain number. A colour
+ * whose payload is neither a number nor a map leaves the prop as it was (undefined here).
+ */
+function colorsFrom(value: unknown, prop: string): Colors | undefined {
   if (typeof value === 'number') return { type: 0, color: getInt(value, prop) };
   const map = asMap(value, prop);
+  if (!('type' in map)) throw noSuchKey('type');
   const type = getInt(map.type, prop);
-  if (type === 0) {
-    if (typeof map.payload !== 'number')
-      throw new Error(`${prop}: the model reads no PlatformColor`);
-    return { type: 0, color: getInt(map.payload, prop) };
-  }
   if (type === 1) return { type: 1, brushRef: asString(map.brushRef, prop) };
-  return { type };
+  if (type !== 0) return { type };
+  if (!('payload' in map)) throw noSuchKey('payload');
+  if (typeof map.payload === 'number') return { type: 0, color: getInt(map.payload, prop) };
+  if (typeof map.payload === 'object' && map.payload !== null)
+    throw new Error(`${prop}: the model reads no PlatformColor`);
+  return undefined;
 }
 
 // Skia's SkDashPathEffect::Make refuses these, and Android then strokes with no dashes at all.
@@ -62,7 +69,7 @@ export abstract class RenderableView extends VirtualView {
   override setProperty(name: string, value: unknown): boolean {
     switch (name) {
       case 'fill':
-        this.fill = colorsFrom(value, name);
+        this.fill = colorsFrom(value, name) ?? this.fill;
         return true;
       case 'fillOpacity':
         this.fillOpacity = asFloat(value, name);
@@ -70,7 +77,7 @@ export abstract class RenderableView extends VirtualView {
       case 'fillRule':
         return this.setFillRule(asInt(value, name));
       case 'stroke':
-        this.stroke = colorsFrom(value, name);
+        this.stroke = colorsFrom(value, name) ?? this.stroke;
         return true;
       case 'strokeOpacity':
         this.strokeOpacity = asFloat(value, name);
