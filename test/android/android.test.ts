@@ -161,6 +161,34 @@ describe('the drawing', () => {
     expect(pixel(bitmap, 20, 0)).toEqual([255, 0, 0, 255]);
   });
 
+  test.each([
+    // [align, meetOrSlice, minX, the columns of a 10 × 10 viewBox's left half in a 20 × 10 view]
+    ['xMinYMid', 0, 0, [0, 5]],
+    ['xMaxYMid', 0, 0, [10, 15]],
+    // Moved left by minX; as in a browser, nothing clips it to the viewBox within the view.
+    ['xMidYMid', 0, 5, [0, 5]],
+    ['xMidYMid', 1, 0, [0, 10]],
+  ])(
+    'the viewBox aligned %s, meetOrSlice %d, minX %d',
+    async (align, meetOrSlice, minX, [from, to]) => {
+      // The drawing's left half filled: x from 0 to 5.
+      const view = fromDrawing(
+        {
+          size: { width: 10, height: 10 },
+          children: [path({ d: square(0, 0, 5) + square(0, 5, 5), fill: red })],
+        },
+        { width: 20, height: 10 },
+      );
+      const tree = { ...view, props: { ...view.props, align, meetOrSlice, minX } };
+      const bitmap = await drawAndroid(tree, { density: 1 });
+      const columns = [...Array(20).keys()].filter((x) => alpha(bitmap, x, 5) === 255);
+      expect(columns.length > 0 ? [columns[0], columns.at(-1)! + 1] : [from, from]).toEqual([
+        from,
+        to,
+      ]);
+    },
+  );
+
   test("a group's opacity is one layer: overlapping children don't show through each other", async () => {
     const children = [
       path({ d: square(0, 0, 20), fill: red }),
