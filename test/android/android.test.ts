@@ -206,9 +206,10 @@ describe('the drawing', () => {
 
   test("a path's opacity multiplies its colour's alpha, rounded", async () => {
     const bitmap = await draw({ width: 10, height: 10 }, [
-      path({ d: square(0, 0, 10), fill: colour(0x80ff0000), fillOpacity: 0.5 }),
+      path({ d: square(0, 0, 10), fill: colour(0x81ff0000), fillOpacity: 0.5 }),
     ]);
-    expect(alpha(bitmap, 5, 5)).toBe(64);
+    // 129 × 0.5 = 64.5, rounded up.
+    expect(alpha(bitmap, 5, 5)).toBe(65);
   });
 
   describe('clip paths', () => {
@@ -262,9 +263,9 @@ describe('the drawing', () => {
         2,
       );
     const [plain, offset] = await Promise.all([line(0), line(1)]);
-    // At density 2 a dash is 4 px long: on 0–3, off 4–7; offset by 1 (2 px) it starts at 2.
+    // At density 2 a dash is 4 px long: on 0–3, off 4–7; offset by 1 (2 px): on 0–1, off 2–5.
     expect([1, 5, 9, 13].map((x) => alpha(plain, x, 2))).toEqual([255, 0, 255, 0]);
-    expect([1, 3, 5, 7].map((x) => alpha(offset, x, 2))).toEqual([255, 0, 0, 255]);
+    expect([1, 2, 5, 6].map((x) => alpha(offset, x, 2))).toEqual([255, 0, 0, 255]);
   });
 
   test.each([
