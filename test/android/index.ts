@@ -29,7 +29,10 @@ const lengthOf = (value: unknown, what: string) => {
  * records it, its layout size in its style's width and height): the view's bitmap, unpremultiplied
  * RGBA. Throws what Android throws: a bitmap over 100 MB, bad path data, an enum out of range.
  */
-export function drawAndroid(tree: ViewNode, { density }: { density: number }): Promise<Bitmap> {
+export async function drawAndroid(
+  tree: ViewNode,
+  { density }: { density: number },
+): Promise<Bitmap> {
   if (tree.type !== 'RNSVGSvgViewAndroid')
     throw new Error(`Not react-native-svg's Android root view: ${tree.type}`);
   const width = layoutPixels(lengthOf(tree.props.width, 'width'), density);
