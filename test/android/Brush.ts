@@ -62,7 +62,7 @@ export class Brush {
   private getVal(length: Length, relative: number, scale: number): number {
     if (this.useObjectBoundingBox && length === undefined)
       throw nullPointer('length.unit: a gradient coordinate not given');
-    return fromRelative(length, relative, 0, this.useObjectBoundingBox ? relative : scale);
+    return fromRelative(length, 0, this.useObjectBoundingBox ? relative : scale);
   }
 
   // Brush.java setupPaint

@@ -16,15 +16,10 @@ export function toMatrixData(value: unknown, scale: number, prop: string): Matri
 
 /**
  * PropHelper.fromRelative(SVGLength, relative, offset, scale, fontSize) for a length given as a
- * number (SVGLength's NUMBER), the only kind the drawings carry; no length at all is the offset.
+ * number (SVGLength's NUMBER), the only kind the drawings carry: it reads neither `relative` (for
+ * percentages) nor the font size (for em). No length at all is the offset.
  */
-export function fromRelative(
-  length: number | undefined,
-  relative: number,
-  offset: number,
-  scale: number,
-): number {
-  void relative;
+export function fromRelative(length: number | undefined, offset: number, scale: number): number {
   if (length === undefined) return offset;
   return length * scale + offset;
 }
