@@ -3,11 +3,10 @@
 // test", says what it stands for and how to update the host.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createJiti } from 'jiti';
 
 import { releaseBundle } from './build.mjs';
 import { bootApp } from './host/index.mjs';
-import { createJiti } from 'jiti';
-
 import {
   compiledDrawings,
   declaredSizes,
@@ -170,7 +169,7 @@ for (const platform of platforms) {
         for (const [index, name] of Object.keys(drawings).entries()) {
           const recorded = viewTree(logos[index].svg);
           const { left, top, width, height } = recorded.props;
-          // file → compiler → drawing → native views: the views are the drawing's, as the loader makes them.
+          // file → compiler → drawing → native views: the views the loader makes of the drawing.
           assert.deepEqual(
             recorded,
             fromDrawing(drawings[name], { left, top, width, height }),
