@@ -17,7 +17,9 @@ export class Bitmap {
   ) {
     const surface = context.ck.MakeSurface(width, height);
     if (!surface) throw new Error(`Skia made no ${width}×${height} surface`);
-    this.surface = context.own(surface);
+    // A raster surface's pixels are canvaskit's own allocation, which only dispose() frees.
+    context.own({ delete: () => surface.dispose() });
+    this.surface = surface;
   }
 
   /** The pixels unpremultiplied, as Bitmap.getPixel and PNG compression give them. */

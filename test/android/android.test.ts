@@ -6,6 +6,7 @@
 // the bitmap limit) and the plain drawing around them.
 import type { NativeDrawing, NativeNode } from '../../src/svg/types';
 import { drawAndroid, fromDrawing, type Bitmap } from '.';
+import { canvasKit } from './canvasKit';
 
 type Props = NativeNode['props'];
 const path = (props: Props): NativeNode => ({ element: 'path', props });
@@ -315,4 +316,17 @@ describe('the drawing', () => {
     ]);
     expect(pixel(bitmap, 5, 5)).toEqual([0, 0, 0, 255]);
   });
+});
+
+test('a draw frees the Skia memory it takes, so thousands of drawings fit in one process', async () => {
+  // 2 MB of bitmaps a draw: the view's and its group's opacity layer.
+  const drawing = [group({ opacity: 0.5 }, [path({ d: square(0, 0, 500), fill: red })])];
+  const heap = async () => {
+    await draw({ width: 500, height: 500 }, drawing);
+    // canvaskit's Emscripten heap, which grows as Skia allocates and never shrinks.
+    return ((await canvasKit()) as unknown as { HEAPU8: Uint8Array }).HEAPU8.length;
+  };
+  const before = await heap();
+  for (let index = 0; index < 100; index++) await heap();
+  expect(await heap()).toBe(before);
 });
