@@ -80,6 +80,20 @@ test.describe('npm run check:assets', () => {
     expect(code).toBe(0);
   });
 
+  test('refuses a logo too large for Android to draw, with the size that fits', async () => {
+    // An app icon template's size: on a phone at density 4.5, a bitmap of 324 MB.
+    const file = path.join(scratch, 'icon-template.svg');
+    writeFileSync(
+      file,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="2048"><rect width="2048" height="2048"/></svg>',
+    );
+    const { code, output } = await run('node', [script('check.cjs'), file]);
+    expect(output).toMatch(
+      /icon-template\.svg: .*\n {2}line 1 <svg>: at 2048×2048 Android can't draw it at density 4\.5: .*declare width and height of at most 1137\.5×1137\.5/,
+    );
+    expect(code).toBe(1);
+  });
+
   test('leaves the file as the designer made it', async () => {
     const file = path.join(scratch, 'illustrator-style.svg');
     copyFileSync(path.join(fixtures, 'illustrator-style.svg'), file);

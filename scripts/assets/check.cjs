@@ -2,7 +2,8 @@
 // per file, that every platform draws it the same and what the compile rewrote on the way, or what
 // it refuses, by line, with what to do. For the shipped logos it also says whether, on a 360×640
 // phone, the button would fall below the screen or the app logo be cut (a warning, with the size
-// that fits). Exits non-zero on any refusal. With no files: every SVG under assets/images/. Metro
+// that fits). A logo too large for Android to draw at all is refused, with the size that fits.
+// Exits non-zero on any refusal. With no files: every SVG under assets/images/. Metro
 // (metro.config.js) and prebuild (plugins/withAssetCheck.js) run it too, on the shipped assets, so
 // no build carries a logo that the phones would draw otherwise than the web.
 /* global __dirname */
@@ -25,7 +26,11 @@ function shippedAssets() {
 /** Each file with what the compile says of it. */
 function checkFiles(files) {
   const { compileSvg } = compiler('index.ts');
-  return files.map((file) => ({ file, ...compileSvg(fs.readFileSync(file, 'utf8')) }));
+  const { withBitmapBound } = compiler('layout.ts');
+  return files.map((file) => ({
+    file,
+    ...withBitmapBound(compileSvg(fs.readFileSync(file, 'utf8'))),
+  }));
 }
 
 const relative = (file) => path.relative(process.cwd(), file) || file;
