@@ -1,8 +1,9 @@
 // What a compiled drawing may hold, view by view and prop by prop: exactly what the build writes
 // (svg-compiler/native.ts). react-native-svg's native views take props without a question: path
 // data cut short or with a letter they don't expect throws a java.lang.Error on Android and reads
-// past the string on iOS, an empty dash array or a radius of 0 throws, an enum out of range or a
-// gradient by an unknown name draws something else. So anything else leaves the place empty.
+// past the string on iOS, an empty dash array throws (DashPathEffect), and an enum out of range, a
+// radius of 0 or a gradient by a name not yet defined draws something else. So anything else leaves
+// the place empty.
 import { fitsBitmap } from './geometry';
 import type { NativeDrawing } from './types';
 
@@ -35,9 +36,10 @@ const isList = (value: unknown, length: (length: number) => boolean): value is n
   Array.isArray(value) && length(value.length);
 const matrix: Test = (value) => isList(value, (n) => n === 6) && value.every((n) => number(n));
 
+const colourRange = within(-(2 ** 31), 2 ** 32 - 1);
 /** 0xAARRGGBB, as iOS takes it (unsigned) or Android (signed). */
 export const isColour = (value: unknown): value is number =>
-  Number.isInteger(value) && within(-(2 ** 31), 2 ** 32 - 1)(value);
+  Number.isInteger(value) && colourRange(value);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
