@@ -1,24 +1,13 @@
-import { Asset } from 'expo-asset';
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 import { Platform } from 'react-native';
 
 import { drawingText } from '../../scripts/metro/svgDrawings.cjs';
 import { compileSvg } from '../../svg-compiler';
+import { serveDrawing as serve } from '../../test/drawingFile';
 import { loadSvg } from './loader';
 import type { NativeDrawing } from './types';
 import { drawingFault } from './validate';
-
-const fetchMock = jest.fn();
-global.fetch = fetchMock;
-
-function serve(text: string) {
-  const uri = 'file:///cache/ExponentAsset-3.rnsvg';
-  jest
-    .mocked(Asset.fromModule)
-    .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
-  fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => text });
-}
 
 type Node = { element: string; props: Record<string, unknown>; children?: Node[] };
 type Drawing = { size: Record<string, unknown>; children: Node[] };
