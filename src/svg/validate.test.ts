@@ -117,7 +117,7 @@ describe('the drawing the build writes', () => {
     return tree ? [[path.relative(fixtures, file), drawingText(tree)] as const] : [];
   });
 
-  test('comes from most of the fixtures', () => {
+  test('is written for most of the fixtures, so the check below checks something', () => {
     expect(accepted.length).toBeGreaterThan(files.length / 2);
   });
 
