@@ -111,7 +111,7 @@ function assertShippedAssets() {
   return results;
 }
 
-module.exports = { assertShippedAssets, drawingText };
+module.exports = { assertShippedAssets, checkFiles, drawingText, report };
 
 if (require.main === module) {
   const files = process.argv.slice(2).map((file) => path.resolve(file));
