@@ -2,6 +2,7 @@
 // sizing combined at random, with the values design tools write and the edge cases they sometimes
 // do. They go through the same proof as real files, so that a combination no one has read about
 // yet shows up as a difference. The same seed always gives the same file.
+import type { CorpusFile } from './packages';
 
 export type Variant = Readonly<{ seed: number; svg: string; features: readonly string[] }>;
 
@@ -243,3 +244,14 @@ export function variant(seed: number): Variant {
 /** `count` variants from seed `first` on. */
 export const variants = (count: number, first = 1): Variant[] =>
   Array.from({ length: count }, (_, i) => variant(first + i));
+
+/** Variants as corpus files, by seed. */
+export const variantFiles = (count: number, first = 1): CorpusFile[] =>
+  variants(count, first).map(({ seed, svg }) => ({
+    id: `seed ${seed}`,
+    pkg: 'generated variants',
+    text: () => svg,
+  }));
+
+/** The variants every CI run proves: always the same seeds. */
+export const ciVariants = () => variantFiles(200);
