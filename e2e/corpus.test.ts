@@ -33,7 +33,9 @@ for (const { group, files: list } of files) {
         test.skip(!verdict.accepted, !verdict.accepted ? verdict.reasons.join('; ') : '');
         if (!verdict.accepted) return;
         const byDensity = await shares(densityPages, { original: text, drawing: verdict.drawing });
-        test.info().annotations.push({ type: 'pixels differing', description: sharesText(byDensity) });
+        test
+          .info()
+          .annotations.push({ type: 'pixels differing', description: sharesText(byDensity) });
         expect(overTolerance(byDensity), 'densities drawn otherwise').toEqual([]);
       });
     }

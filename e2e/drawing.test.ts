@@ -77,7 +77,9 @@ test.describe('every platform draws an accepted fixture the same', () => {
       const verdict = compile(c.text);
       if (!verdict.accepted) throw new Error(`refused:\n${verdict.reasons.join('\n')}`);
       const byDensity = await shares(densityPages, { original: c.text, drawing: verdict.drawing });
-      test.info().annotations.push({ type: 'pixels differing', description: sharesText(byDensity) });
+      test
+        .info()
+        .annotations.push({ type: 'pixels differing', description: sharesText(byDensity) });
       expect(overTolerance(byDensity), 'densities drawn otherwise').toEqual([]);
     });
   }
@@ -107,7 +109,9 @@ test('the comparison sees a logo drawn wrong: styles left out draw black shapes'
 // The proof lays the model's picture over the grey itself; Chromium, shown that picture as an image
 // at one device pixel a pixel in the same box, must show the same, or the two sides would differ
 // by how they are put on the page rather than by what is drawn.
-test('the Android picture laid over the grey is what Chromium shows of it as an image', async ({ densityPages }) => {
+test('the Android picture laid over the grey is what Chromium shows of it as an image', async ({
+  densityPages,
+}) => {
   const verdict = compile(fixture(path.join('divergences', 'stop-colour-and-opacity.svg')));
   if (!verdict.accepted) throw new Error(verdict.reasons.join('\n'));
   const density = 2.625;

@@ -16,7 +16,7 @@ export const tolerance = 0.002;
 /** The densities proved: the common phones' (xhdpi, 420 dpi, xxhdpi, xxxhdpi). */
 export const densities = [2, 2.625, 3, 4] as const;
 
-/** Files that declare a poster's size are drawn scaled down to this many device pixels a side. */
+/** Files that declare a poster's size are drawn scaled down to about this many device pixels a side. */
 const largestSide = 1024;
 
 /** The page's grey, under both pictures. */
@@ -31,14 +31,22 @@ export type Proof = Readonly<{ original: string; drawing: NativeDrawing }>;
 /** A share of differing pixels, or why there was nothing to compare. */
 export type Share = number | string;
 
+/** The fewest CSS pixels that make whole device pixels at `density` (8 at 2.625). */
+const cssStep = (density: number) => [1, 2, 4, 8].find((k) => Number.isInteger(k * density)) ?? 1;
+
 /**
- * The box a drawing of `size` is shown in at `density`, in CSS pixels (dp on the phone): whole
- * device pixels, as the layout rounds a view's edges to the pixel grid.
+ * The box a drawing of `size` is shown in at `density`, in CSS pixels (dp on the phone): its own
+ * size, to whole CSS pixels that make whole device pixels. Whole device pixels, as the phone's
+ * layout rounds a view to the pixel grid; whole CSS pixels, because Chromium lays an SVG image out
+ * in a viewport of whole CSS pixels (a 151.24 px box draws the picture 0.16 % narrower, half a
+ * device pixel at the right of a 151 px logo at 2.625), which would put Chromium's own error in
+ * every figure.
  */
 export function boxAt(size: Size, density: number): Size {
-  const scale = Math.min(density, largestSide / Math.max(size.width, size.height));
-  const pixels = (length: number) => Math.max(1, Math.round(length * scale));
-  return { width: pixels(size.width) / density, height: pixels(size.height) / density };
+  const scale = Math.min(1, largestSide / density / Math.max(size.width, size.height));
+  const step = cssStep(density);
+  const length = (length: number) => Math.max(step, Math.round((length * scale) / step) * step);
+  return { width: length(size.width), height: length(size.height) };
 }
 
 const devicePixels = (box: Size, density: number) => ({
@@ -49,7 +57,7 @@ const devicePixels = (box: Size, density: number) => ({
 const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
 /** Chromium's drawing of each file in its box, on a page drawn at `density`; a message for a file it can't draw. */
-async function chromiumDrawings(
+export async function chromiumDrawings(
   page: Page,
   density: number,
   files: readonly Readonly<{ svg: string; box: Size }>[],
@@ -172,7 +180,9 @@ export async function densityPages(browser: Browser): Promise<Map<number, Page>>
 /** One file's share at each density. */
 export async function shares(pages: Map<number, Page>, proof: Proof): Promise<Map<number, Share>> {
   const all = await Promise.all(
-    [...pages].map(async ([density, page]) => [density, (await sharesAt(page, density, [proof]))[0]!] as const),
+    [...pages].map(
+      async ([density, page]) => [density, (await sharesAt(page, density, [proof]))[0]!] as const,
+    ),
   );
   return new Map(all);
 }
@@ -180,7 +190,9 @@ export async function shares(pages: Map<number, Page>, proof: Proof): Promise<Ma
 /** The shares as a test annotation says them: "2: 0.00012, 2.625: 0…". */
 export const sharesText = (byDensity: Map<number, Share>) =>
   [...byDensity]
-    .map(([density, share]) => `${density}: ${typeof share === 'number' ? share.toFixed(5) : share}`)
+    .map(
+      ([density, share]) => `${density}: ${typeof share === 'number' ? share.toFixed(5) : share}`,
+    )
     .join(', ');
 
 /** The worst of the shares: a message (nothing drawn) is worse than any number. */
