@@ -148,6 +148,7 @@ export async function sharesAt(
   page: Page,
   density: number,
   proofs: readonly Proof[],
+  android: typeof androidDrawing = androidDrawing,
 ): Promise<Share[]> {
   const boxes = proofs.map(({ drawing }) => boxAt(drawing.size, density));
   const browser = await chromiumDrawings(
@@ -158,10 +159,10 @@ export async function sharesAt(
   return Promise.all(
     proofs.map(async ({ drawing }, i) => {
       const file = browser[i]!;
-      const android = await androidDrawing(drawing, boxes[i]!, density);
+      const phone = await android(drawing, boxes[i]!, density);
       if (typeof file === 'string') return file;
-      if (typeof android === 'string') return android;
-      return differingShare(file, overGrey(android));
+      if (typeof phone === 'string') return phone;
+      return differingShare(file, overGrey(phone));
     }),
   );
 }

@@ -21,6 +21,7 @@ import {
   type Proof,
   type Share,
 } from '../../e2e/pixelProof';
+import { AndroidPool } from './androidPool';
 import { corpusFiles, extraPackages, type CorpusFile } from './packages';
 import { variantFiles } from './variants';
 
@@ -88,10 +89,15 @@ function batches(proofs: readonly Proof[], density: number): Proof[][] {
 }
 
 /** A batch that failed, again one file at a time. */
-async function oneByOne(page: Page, density: number, proofs: readonly Proof[]): Promise<Share[]> {
+async function oneByOne(
+  page: Page,
+  density: number,
+  proofs: readonly Proof[],
+  android: AndroidPool['draw'],
+): Promise<Share[]> {
   const shares = [];
   for (const proof of proofs) {
-    const [share] = await sharesAt(page, density, [proof]).catch((error: Error) => [
+    const [share] = await sharesAt(page, density, [proof], android).catch((error: Error) => [
       `not drawn: ${error.message.split('\n')[0]}`,
     ]);
     shares.push(share!);
@@ -100,7 +106,11 @@ async function oneByOne(page: Page, density: number, proofs: readonly Proof[]): 
 }
 
 /** Each proof's share of differing pixels at each density (by density, then proof), on `workers` sets of pages. */
-async function drawAll(workers: Map<number, Page>[], proofs: readonly Proof[]): Promise<Share[][]> {
+async function drawAll(
+  workers: Map<number, Page>[],
+  proofs: readonly Proof[],
+  android: AndroidPool['draw'],
+): Promise<Share[][]> {
   const work = densities.flatMap((density) =>
     batches(proofs, density).map((batch) => ({ density, batch })),
   );
@@ -113,8 +123,8 @@ async function drawAll(workers: Map<number, Page>[], proofs: readonly Proof[]): 
         const i = next++;
         const { density, batch } = work[i]!;
         const page = pages.get(density)!;
-        results[i] = await sharesAt(page, density, batch).catch(() =>
-          oneByOne(page, density, batch),
+        results[i] = await sharesAt(page, density, batch, android).catch(() =>
+          oneByOne(page, density, batch, android),
         );
         done += batch.length;
         if (i % 20 === 0)
@@ -254,12 +264,15 @@ async function main() {
   const limit = option(args, '--limit', Infinity);
   if (!args.includes('--no-install')) installExtras();
   const packages = corpusFiles([root, extrasDir]);
-  packages.set('generated variants', variantFiles(option(args, '--variants', 3000)));
-  const files: CorpusFile[] = [...packages.values()].flatMap((list) => list.slice(0, limit));
+  const files: CorpusFile[] = [
+    ...[...packages.values()].flatMap((list) => list.slice(0, limit)),
+    ...variantFiles(option(args, '--variants', 3000)),
+  ];
   const texts = files.map((file) => file.text());
   console.error(`${files.length} files from ${packages.size} packages and the generator`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const pool = new AndroidPool(option(args, '--threads', 6));
   const workers = await Promise.all(
     Array.from({ length: option(args, '--pages', 4) }, () => densityPages(browser)),
   );
@@ -282,7 +295,7 @@ async function main() {
       }
     });
     console.error(`${name}: proving ${toProve.size} files at ${densities.join(', ')}`);
-    const byDensity = await drawAll(workers, [...toProve.values()]);
+    const byDensity = await drawAll(workers, [...toProve.values()], pool.draw);
     [...toProve.keys()].forEach((k, i) =>
       proved.set(
         k,
@@ -298,7 +311,7 @@ async function main() {
     summaries.push({ ...summary, seconds: (Date.now() - started) / 1000 });
     console.log(`${report(summary)}\n`);
   }
-  await browser.close();
+  await Promise.all([browser.close(), pool.close()]);
   mkdirSync(resultsDir, { recursive: true });
   for (const summary of summaries) {
     const file = `${summary.name.replace(/[^a-z]+/gi, '-').replace(/-$/, '')}-on-android.json`;
