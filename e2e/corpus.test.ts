@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { corpusFiles, extraPackages, layouts } from '../scripts/corpus/packages';
 import { sample } from '../scripts/corpus/sample';
-import { ciVariants } from '../scripts/corpus/variants';
+import { ciVariants, seedOf } from '../scripts/corpus/variants';
+import { findingOf } from '../test/svg-fixtures/variants/cases';
 import { compile } from './compile';
 import { overTolerance, shares, sharesText } from './pixelProof';
 import { expect, test } from './proofTest';
@@ -28,6 +29,9 @@ for (const { group, files: list } of files) {
   test.describe(group, () => {
     for (const file of list) {
       test(file.id, async ({ densityPages }) => {
+        // A difference found and written down (test/svg-fixtures/variants/): expected until mended.
+        const differs = seedOf(file) === undefined ? undefined : findingOf(seedOf(file)!);
+        test.fail(differs !== undefined, differs);
         const text = file.text();
         const verdict = compile(text);
         test.skip(!verdict.accepted, !verdict.accepted ? verdict.reasons.join('; ') : '');

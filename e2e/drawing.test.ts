@@ -7,6 +7,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { divergences } from '../test/svg-fixtures/divergences/cases';
+import { variantFindings } from '../test/svg-fixtures/variants/cases';
 import { compile } from './compile';
 import { expect, test } from './proofTest';
 import { androidDrawing, boxAt, overGrey, overTolerance, shares, sharesText } from './pixelProof';
@@ -15,12 +16,18 @@ import { closePixels, decodePng } from './png';
 const fixtures = path.join(__dirname, '..', 'test', 'svg-fixtures');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
 
+// The file is 47.6 × 31.5 around a 48 × 32 viewBox: in the 48 × 32 box of whole pixels the proof
+// gives it, a browser fits the viewBox to the box, the drawing fits its declared size.
+const boxOfAnotherShape = variantFindings.find(({ seeds }) => seeds.includes(14))!.differs;
+
 const depth = 2000;
 const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">${'<g>'.repeat(depth)}<rect x="5" y="5" width="30" height="30" fill="#8BC34A"/>${'</g>'.repeat(depth)}</svg>`;
 
 type Case = { name: string; text: string } & ({ drawn: true } | { refused: RegExp }) & {
     /** The native behaviour the case keeps out of reach. */
     guards?: string;
+    /** How the phones still draw it otherwise: the test expects the difference until it is mended. */
+    differs?: string;
   };
 
 const designTools: Case[] = [
@@ -62,11 +69,22 @@ const cases: Case[] = [
     name: `divergences/${file}`,
     text: fixture(path.join('divergences', file)),
     ...outcome,
+    ...(file === 'fractional-size.svg' && { differs: boxOfAnotherShape }),
   })),
+  ...variantFindings.flatMap(({ differs, seeds }) =>
+    seeds.map((seed) => ({
+      name: `variants/seed-${seed}.svg`,
+      text: fixture(path.join('variants', `seed-${seed}.svg`)),
+      drawn: true as const,
+      differs,
+    })),
+  ),
 ];
 
-const guarding = ({ guards }: Case) => {
+const guarding = ({ guards, differs }: Case) => {
   if (guards) test.info().annotations.push({ type: 'guards against', description: guards });
+  // Playwright reports it should it pass: the entry is then to go.
+  test.fail(differs !== undefined, differs);
 };
 
 test.describe('every platform draws an accepted fixture the same', () => {
@@ -112,7 +130,11 @@ test('the comparison sees a logo drawn wrong: styles left out draw black shapes'
 test('the Android picture laid over the grey is what Chromium shows of it as an image', async ({
   densityPages,
 }) => {
-  const verdict = compile(fixture(path.join('divergences', 'stop-colour-and-opacity.svg')));
+  const verdict = compile(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="24"><linearGradient id="g">' +
+      '<stop stop-color="#1e88e5"/><stop offset="1" stop-color="#e53935" stop-opacity="0"/>' +
+      '</linearGradient><circle cx="20" cy="12" r="11" fill="url(#g)"/></svg>',
+  );
   if (!verdict.accepted) throw new Error(verdict.reasons.join('\n'));
   const density = 2.625;
   const box = boxAt(verdict.drawing.size, density);

@@ -255,3 +255,7 @@ export const variantFiles = (count: number, first = 1): CorpusFile[] =>
 
 /** The variants every CI run proves: always the same seeds. */
 export const ciVariants = () => variantFiles(200);
+
+/** The seed a generated file was made from. */
+export const seedOf = (file: CorpusFile) =>
+  file.pkg === 'generated variants' ? Number(file.id.replace('seed ', '')) : undefined;
