@@ -64,7 +64,7 @@ function assertShippedAssets() {
   );
 }
 
-module.exports = { assertShippedAssets };
+module.exports = { assertShippedAssets, checkFiles, report };
 
 if (require.main === module) {
   const files = process.argv.slice(2).map((file) => path.resolve(file));

@@ -3,10 +3,19 @@
 // test", says what it stands for and how to update the host.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createJiti } from 'jiti';
 
 import { releaseBundle } from './build.mjs';
 import { bootApp } from './host/index.mjs';
-import { declaredSizes, describe as nodeName, drawnSize, links, readNotice } from './notice.mjs';
+import {
+  compiledDrawings,
+  declaredSizes,
+  describe as nodeName,
+  drawnSize,
+  links,
+  readNotice,
+  viewTree,
+} from './notice.mjs';
 
 const platforms = ['android', 'ios'];
 // Both bundles build at once, once for the whole run.
@@ -148,6 +157,36 @@ for (const platform of platforms) {
         assert.ok(logo.drawing.length > 0, `${name}'s ${nodeName(logo.svg)} draws nothing`);
       });
     });
+
+    if (platform === 'android')
+      test("gets each logo's compiled drawing as the views the Android model draws, and the model draws it", async () => {
+        const app = await started(platform);
+        const { drawAndroid, fromDrawing, layoutPixels, phoneDensities } = await createJiti(
+          import.meta.url,
+        ).import('../android/index.ts');
+        const drawings = compiledDrawings();
+        const { logos } = readNotice(app.tree(), platform);
+        for (const [index, name] of Object.keys(drawings).entries()) {
+          const recorded = viewTree(logos[index].svg);
+          const { left, top, width, height } = recorded.props;
+          // file → compiler → drawing → native views: the views the loader makes of the drawing.
+          assert.deepEqual(
+            recorded,
+            fromDrawing(drawings[name], { left, top, width, height }),
+            name,
+          );
+          for (const density of phoneDensities) {
+            const bitmap = await drawAndroid(recorded, { density });
+            const size = [width, height].map((dp) => layoutPixels(dp, density));
+            assert.deepEqual([bitmap.width, bitmap.height], size, `${name} at ${density}`);
+            const opaque = bitmap.data.filter((value, at) => at % 4 === 3 && value === 255).length;
+            assert.ok(
+              opaque > bitmap.width * bitmap.height * 0.05,
+              `${name} at ${density}: the model draws ${opaque} opaque pixels`,
+            );
+          }
+        }
+      });
 
     test('hands the store link to the platform on each press, once', async () => {
       const app = await started(platform);

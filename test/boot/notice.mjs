@@ -87,6 +87,29 @@ export const drawnSize = (svg) => ({
   height: Number(svg.props.bbHeight ?? svg.props.height),
 });
 
+const logoNames = ['company_logo', 'app_logo'];
+const readLogo = (name) => fs.readFileSync(path.join(root, 'assets/images', `${name}.svg`), 'utf8');
+
+/** Each logo's file compiled as the build compiles it: the drawing the phones load. */
+export function compiledDrawings() {
+  const { compiler } = require('../../scripts/assets/compiler.cjs');
+  const { compileSvg } = compiler('index.ts');
+  const { nativeDrawing } = compiler('native.ts');
+  return Object.fromEntries(
+    logoNames.map((name) => [name, nativeDrawing(compileSvg(readLogo(name)).tree)]),
+  );
+}
+
+/**
+ * A recorded view as plain data of this realm (the props are the bundle's objects), as the Android
+ * model reads it: type, props, children.
+ */
+export const viewTree = ({ type, props, children }) => ({
+  type,
+  props: structuredClone(props),
+  children: children.map(viewTree),
+});
+
 /** What each logo's source file declares, read as the build reads it. */
 export function declaredSizes() {
   const { createJiti } = require('jiti');
@@ -94,8 +117,8 @@ export function declaredSizes() {
     path.join(root, 'svg-compiler/declaredSize.ts'),
   );
   const sizes = {};
-  for (const name of ['company_logo', 'app_logo']) {
-    const text = fs.readFileSync(path.join(root, 'assets/images', `${name}.svg`), 'utf8');
+  for (const name of logoNames) {
+    const text = readLogo(name);
     const tag = /<svg\b[^>]*>/.exec(text)?.[0] ?? '';
     const attribute = (key) => new RegExp(`\\s${key}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1];
     sizes[name] = declaredSize({
