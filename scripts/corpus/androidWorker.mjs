@@ -1,6 +1,5 @@
 // One thread drawing with the Android model for `npm run corpus` (androidPool.ts): Skia runs in
-// WebAssembly on one thread, so threads draw side by side, each with a heap of its own that ends
-// with the thread.
+// WebAssembly on one thread, so threads draw side by side.
 import { parentPort } from 'node:worker_threads';
 import { createJiti } from 'jiti';
 
