@@ -2,7 +2,8 @@
 // local build) first compiles the shipped SVG logos: one that Android and iOS couldn't draw as the
 // web does stops it here. Android and iOS get the compiled drawings in place of the SVG files; on
 // the web each SVG asset module carries the size the app draws it at (scripts/metro/svgAssetSize.cjs).
-// (Metro keeps an asset's hash for as long as it runs: restart `npm start` after changing a logo.)
+// The logos are compiled once, when this loads, and the check's warnings printed: `npm start` must
+// be restarted after a logo changes (it says so), or it goes on serving the drawings of its start.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const {

@@ -1,5 +1,6 @@
 // `expo prebuild` (and so every native build) checks the shipped SVG logos first: one that Android
-// and iOS would draw otherwise than the web stops the build with the asset check's report.
+// and iOS would draw otherwise than the web stops the build with the asset check's report, and the
+// check's warnings (a drawing over its size budget, a logo too big for a small phone) are printed.
 const { withDangerousMod } = require('expo/config-plugins');
 
 const { assertShippedAssets } = require('../scripts/assets/check.cjs');

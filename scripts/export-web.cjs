@@ -7,6 +7,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { assertShippedAssets } = require('./assets/check.cjs');
 const { writeRedirects } = require('./hosting/redirects.cjs');
 const { writePage } = require('./web/page.cjs');
 
@@ -44,6 +45,9 @@ function expoExport(root, platform, outputDir, extraArgs = []) {
 
 /** Exports the web app into `outputDir` and answers that folder. */
 async function exportWeb(outputDir) {
+  // Expo's log is shown only when it fails: the logo check's warnings, which Metro prints into it,
+  // are printed here too, and a refused logo stops the build before Expo starts.
+  assertShippedAssets();
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
   await writePage(folder);

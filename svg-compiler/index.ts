@@ -1,7 +1,7 @@
 // The SVG compiler: read → screen (and first ids) → resolve → simplify. It reads a logo as browsers read it and
 // gives the tree Android and iOS draw exactly as browsers do, or refuses it with what to do.
 import { declaredSize } from './declaredSize';
-import { readSvg, type Source } from './read';
+import { readSvg, svgFileText, UnreadableFile, type Source } from './read';
 import { resolveSvg } from './resolve';
 import { resolverRewrites } from './rewrites';
 import { factsOf } from './facts';
@@ -35,13 +35,15 @@ function sizeOf(source: Source): { size?: { width: number; height: number }; rew
   return { size, rewrites };
 }
 
-export function compileSvg(text: string): Compiled {
+/** Compiles a file, given as its bytes (as the builds read it) or as its text. */
+export function compileSvg(file: string | Uint8Array): Compiled {
   let source: Source;
   try {
-    source = readSvg(text);
+    source = readSvg(typeof file === 'string' ? file : svgFileText(file));
   } catch (error) {
-    const line = Number(/line (\d+)/.exec((error as Error).message)?.[1] ?? 1);
-    return refused((error as Error).message, line);
+    if (!(error instanceof UnreadableFile)) throw error;
+    const line = Number(/line (\d+)/.exec(error.message)?.[1] ?? 1);
+    return { ...refused(error.message, line), unreadable: true };
   }
   const { size, rewrites } = sizeOf(source);
   if (!size)

@@ -88,4 +88,6 @@ export type Compiled = Readonly<{
   refusals: readonly Finding[];
   /** What was rewritten on the way (informational). */
   rewrites: readonly Finding[];
+  /** Set when the refusal is of the file itself: empty, another format or encoding, not SVG's XML. */
+  unreadable?: true;
 }>;

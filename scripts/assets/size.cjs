@@ -9,9 +9,9 @@ const { createJiti } = require('jiti');
 const jiti = createJiti(__filename);
 const compilerEntry = path.resolve(__dirname, '..', '..', 'svg-compiler', 'index.ts');
 
-/** @param {string} text an SVG file @returns {{ width: number, height: number } | undefined} */
-function logoSize(text) {
-  return jiti(compilerEntry).compileSvg(text).tree?.size;
+/** @param {Uint8Array} file an SVG file's bytes @returns {{ width: number, height: number } | undefined} */
+function logoSize(file) {
+  return jiti(compilerEntry).compileSvg(file).tree?.size;
 }
 
 module.exports = { logoSize };

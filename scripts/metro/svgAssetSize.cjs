@@ -8,6 +8,6 @@ const { logoSize } = require('../assets/size.cjs');
 
 module.exports = function svgAssetSize(asset) {
   if (asset.type !== 'svg') return asset;
-  const size = logoSize(readFileSync(asset.files[0], 'utf8'));
+  const size = logoSize(readFileSync(asset.files[0]));
   return { ...asset, width: size?.width, height: size?.height };
 };

@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { assertShippedAssets } = require('../assets/check.cjs');
+const { assertShippedAssets, drawingText } = require('../assets/check.cjs');
 const { compiler } = require('../assets/compiler.cjs');
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -27,9 +27,6 @@ const drawingFile = (svgFile) =>
 /** The copy of an SVG of assets/images/ that the web bundle carries. */
 const browserFile = (svgFile) => path.join(drawingsDir, path.basename(svgFile));
 
-/** A compiled tree as the JSON text of the drawing the phones load. */
-const drawingText = (tree) => `${JSON.stringify(compiler('native.ts').nativeDrawing(tree))}\n`;
-
 // Written only when it changes, so Metro's cache sees a new drawing only for a new logo; and
 // whole or not at all, as two builds may load this configuration at once and read the other's.
 function writeDrawing(file, text) {
@@ -40,17 +37,41 @@ function writeDrawing(file, text) {
 }
 
 /**
+ * While Metro runs (`npm start`), says so once when a shipped logo changes: it goes on serving the
+ * drawings and the web's copies compiled when it started (an asset keeps its hash for as long as
+ * Metro runs), so the app shows the old logo, reload or not, until it is restarted. The watch keeps
+ * no build from ending.
+ */
+function watchShippedLogos(files) {
+  const compiled = new Map(files.map((file) => [path.basename(file), fs.readFileSync(file)]));
+  const told = new Set();
+  const watcher = fs.watch(imagesDir, (_, name) => {
+    if (!name || !compiled.has(name) || told.has(name)) return;
+    const file = path.join(imagesDir, name);
+    // An editor may save by writing a new file in the old one's place: gone for a moment.
+    if (!fs.existsSync(file) || fs.readFileSync(file).equals(compiled.get(name))) return;
+    told.add(name);
+    console.warn(
+      `${path.relative(projectRoot, file)} changed: restart \`npm start\` to compile it; until then ` +
+        'the app shows the logo as it was',
+    );
+  });
+  watcher.unref();
+}
+
+/**
  * Compiles every shipped logo and writes its drawing; throws, stopping the build with the asset
- * check's report, when the compiler refuses one.
+ * check's report, when the compiler refuses one, and prints the check's warnings otherwise.
  */
 function writeSvgDrawings() {
   const results = assertShippedAssets();
   fs.mkdirSync(drawingsDir, { recursive: true });
   const { withDeclaredSize } = compiler('declaredSize.ts');
-  for (const { file, tree } of results) {
-    writeDrawing(drawingFile(file), drawingText(tree));
+  for (const { file, tree, drawing } of results) {
+    writeDrawing(drawingFile(file), drawing);
     writeDrawing(browserFile(file), withDeclaredSize(fs.readFileSync(file, 'utf8'), tree.size));
   }
+  watchShippedLogos(results.map(({ file }) => file));
 }
 
 /**

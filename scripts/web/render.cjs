@@ -44,7 +44,7 @@ function svgModule(logo, folder) {
   if (!existsSync(path.join(folder, uri))) {
     throw new Error(`${path.relative(projectRoot, logo)} is not in the export as ${uri}`);
   }
-  const size = logoSize(text.toString('utf8'));
+  const size = logoSize(text);
   return size ? { uri, width: size.width, height: size.height } : uri;
 }
 
