@@ -213,7 +213,8 @@ function summarise(name: string, outcomes: Outcome[], packageOf: (i: number) => 
     perPackage: [...packages].map(([pkg, { refusedBy, over, ...counts }]) => ({
       pkg,
       ...counts,
-      overTolerance: Object.fromEntries(densities.map((density, d) => [density, over[d]!])),
+      // Pairs, not an object: an object lists the whole numbers' keys before 2.625.
+      overTolerance: densities.map((density, d) => [density, over[d]!] as const),
       refusedBy: sorted(refusedBy),
     })),
     perDensity: densities.map((_, d) => atDensity(accepted, d)),
@@ -232,7 +233,7 @@ function report(summary: ReturnType<typeof summarise>) {
     'Per package: accepted/files, over tolerance at ' + densities.join(', '),
     ...summary.perPackage.map(
       ({ pkg, files, accepted, overTolerance }) =>
-        `- ${pkg} ${accepted}/${files}, ${Object.values(overTolerance).join(' / ')}`,
+        `- ${pkg} ${accepted}/${files}, ${overTolerance.map(([, n]) => n).join(' / ')}`,
     ),
   ];
   for (const { density, distribution, notDrawn, drawnOtherwise } of summary.perDensity) {
