@@ -27,15 +27,15 @@ export const profiles = {
 // moment it paints it. The notice is complete once the first contentful paint and the paints of
 // all expected images have happened; a press would hand off from the first paint of such a
 // control (a link answers as soon as it is there, before any script). `done` settles once all of
-// that is in, so the benchmark waits on one promise instead of polling the page.
+// that is in, so the benchmark waits on one promise instead of polling the page. Every task of
+// the main thread over 50 ms (a long task, during which a press waits) is counted.
 function instrument({ expectedImages, expectsControl }) {
   let settle;
   const bench = {
     fcp: undefined,
-    // When the app has hydrated the page: React's own properties are on the link.
-    app: undefined,
     images: [],
     controls: [],
+    longTasks: 0,
     done: new Promise((resolve) => (settle = resolve)),
   };
   window.__bench = bench;
@@ -61,20 +61,16 @@ function instrument({ expectedImages, expectsControl }) {
     }
     check();
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => (bench.longTasks += list.getEntries().length)).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   let marked = 0;
   // The element that holds a control's label text itself.
   const labelOf = (control) =>
     [control, ...control.querySelectorAll('*')].find((element) =>
       [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
     );
-  // Looked for once a frame until it is there; the page changes nothing when the app takes over.
-  const tookOver = () => {
-    const control = document.querySelector('a[role="button"]');
-    if (control && Object.keys(control).some((key) => key.startsWith('__reactProps')))
-      bench.app = performance.now();
-    else requestAnimationFrame(tookOver);
-  };
-  requestAnimationFrame(tookOver);
   new MutationObserver(() => {
     for (const image of document.images) {
       // Only images that draw: the page's hidden images that hold the logos' boxes open don't.
@@ -104,8 +100,12 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
       if (response.request().resourceType() === 'script') scripts.push(response.body());
     });
     const cdp = await context.newCDPSession(page);
+    // Every byte the page's loading took off the network: headers and (compressed) bodies.
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => (bytes += encodedDataLength));
+    await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     if (profile.network) {
-      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
     if (profile.cpuSlowdown !== 1) {
@@ -128,10 +128,14 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
     );
     const complete = Math.max(fcp, ...images);
     const handOff = controls.length > 0 ? Math.min(...controls) : null;
-    // Whatever the page asks for after its notice is complete (our page asks for the app's script
-    // only then) is in, and has run, before the bytes and the heap are read.
+    // Whatever the page asks for after its notice is complete is in, and has run, before the
+    // bytes, the main thread's time and the heap are read.
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    const app = (await page.evaluate(() => window.__bench.app)) ?? null;
+    const longTasks = await page.evaluate(() => window.__bench.longTasks);
+    // The time the page's renderer spent running script (the benchmark's own observers included,
+    // alike for every page), under the profile's slowdown.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scripting = metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000;
     // The heap is read at full speed: the slowdown changes how long, not how much.
     if (profile.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const bodies = await Promise.all(scripts);
@@ -141,7 +145,9 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
       fcp,
       complete,
       handOff,
-      app,
+      bytes,
+      scripting,
+      longTasks,
       jsRaw: bodies.reduce((sum, body) => sum + body.length, 0),
       jsGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
       heap: usedSize,

@@ -9,10 +9,34 @@ export function median(values) {
 
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
+/** The value below which the share `q` of `values` lies, interpolated. */
+function quantile(values, q) {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return (
+    sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below)
+  );
+}
+
+/**
+ * The spread of a ratio: ours over the floor's figure in each round of loads (each round loads
+ * every page once, in rotated order), its lower and upper quartiles.
+ */
+export function pairedSpread(ours, floor, key) {
+  if (!ours.samples || !floor?.samples) return null;
+  const ratios = ours.samples
+    .map((sample, round) => ratio(sample[key], floor.samples[round]?.[key]))
+    .filter((value) => value != null);
+  return ratios.length ? [quantile(ratios, 0.25), quantile(ratios, 0.75)] : null;
+}
+
 // Each goal: our figure over a floor's figure (the blank template's or the static page's), at
-// most `limit`. Every goal holds in every profile.
+// most `limit`; or, with `most`, our figure itself at most that. Every goal holds in every profile.
+// The web page runs no script of the app's: its figures beside the static page's are the goals,
+// and the blank template's web script has nothing of ours to be measured against.
 const goalRules = [
-  { name: 'web JS gzip', ours: 'jsGzip', against: 'blank', floor: 'jsGzip', limit: 0.7 },
   { name: 'Android bytecode', ours: 'bytecode', against: 'blank', floor: 'bytecode', limit: 1.1 },
   {
     name: 'Android release bytecode',
@@ -30,22 +54,42 @@ const goalRules = [
     limit: 1.3,
   },
   { name: 'JS heap', ours: 'heap', against: 'blank', floor: 'heap', limit: 0.95 },
-  { name: 'first contentful paint', ours: 'fcp', against: 'static', floor: 'fcp', limit: 1.1 },
+  { name: 'bytes loaded', ours: 'bytes', against: 'static', floor: 'bytes', limit: 1.1 },
+  { name: 'JS heap', ours: 'heap', against: 'static', floor: 'heap', limit: 1.05 },
+  { name: 'scripting', ours: 'scripting', against: 'static', floor: 'scripting', limit: 1.2 },
+  // A stray long task comes in a load now and then on a busy machine, to the static page too.
+  { name: 'long tasks, median per load', ours: 'longTasks', most: 0 },
+  { name: 'first contentful paint', ours: 'fcp', against: 'static', floor: 'fcp', limit: 1.05 },
   { name: 'complete notice', ours: 'complete', against: 'static', floor: 'complete', limit: 1.05 },
   { name: 'hand-off ready', ours: 'handOff', against: 'static', floor: 'handOff', limit: 1.05 },
 ];
 
 export function checkGoals(results) {
   const { ours } = results;
-  return goalRules.map(({ name, ours: mine, against, floor, limit }) => {
+  return goalRules.map(({ name, ours: mine, against, floor, limit, most }) => {
+    if (most !== undefined) {
+      const value = ours[mine];
+      return {
+        name: `${name} (ours)`,
+        value,
+        limit: most,
+        met: value != null && value <= most,
+        detail: `${value} (at most ${most})`,
+      };
+    }
     const theirs = results[against]?.[floor];
     const value = ratio(ours[mine], theirs);
+    const spread = pairedSpread(ours, results[against], mine);
+    const range = spread
+      ? `, paired by round ${fmtRatio(spread[0])} to ${fmtRatio(spread[1])}`
+      : '';
     return {
       name: `${name} (ours/${against})`,
       ratio: value,
+      spread,
       limit,
       met: value != null && value <= limit,
-      detail: `${fmtRatio(value)} (ours ${ours[mine]}, ${against} ${theirs}; at most ${limit})`,
+      detail: `${fmtRatio(value)} (ours ${ours[mine]}, ${against} ${theirs}${range}; at most ${limit})`,
     };
   });
 }
@@ -53,12 +97,16 @@ export function checkGoals(results) {
 const fmtRatio = (value) => (value == null ? '-' : `${value.toFixed(3)}x`);
 const kb = (bytes) => (bytes == null ? '-' : `${(bytes / 1024).toFixed(1)} KB`);
 const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
+const bytes = (value) => (value == null ? '-' : `${value} B`);
 
 const rows = [
   ['first contentful paint', 'fcp', ms],
   ['complete notice drawn', 'complete', ms],
   ['hand-off ready', 'handOff', ms],
-  ['app took over*', 'app', ms],
+  ['scripting', 'scripting', ms],
+  ['long tasks (median)', 'longTasks', String],
+  ['long tasks (all loads)', 'longTasksAll', String],
+  ['bytes loaded', 'bytes', bytes],
   ['web JS raw', 'jsRaw', kb],
   ['web JS gzip', 'jsGzip', kb],
   ['JS heap after load', 'heap', kb],
@@ -90,12 +138,9 @@ export function formatTable({ ours, blank, static: page }, goals) {
       .join('  '),
   );
   const verdicts = goals.map(
-    (goal) =>
-      `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${fmtRatio(goal.ratio)} (at most ${goal.limit}x)`,
+    (goal) => `${goal.met ? 'met   ' : 'MISSED'}  ${goal.name}: ${goal.detail}`,
   );
-  const note =
-    '* not a goal: when the app has hydrated the page (its press handler is on the link)';
-  return [...table, note, '', ...verdicts].join('\n');
+  return [...table, '', ...verdicts].join('\n');
 }
 
 const sizeRows = [

@@ -15,7 +15,6 @@ import {
 } from './build.mjs';
 import { bytecodeByModule } from './bytecodeModules.mjs';
 import { launchBrowser, measure, profiles, viewport } from './browser.mjs';
-import { bundlePackages, formatPackages } from './packages.mjs';
 import { checkGoals, formatAboveTemplate, formatSizes, formatTable, median } from './report.mjs';
 import { writeStaticPage } from './staticPage.mjs';
 import staticServer from '../scripts/serve.cjs';
@@ -57,18 +56,17 @@ try {
   log(`floor: expo-template-blank-typescript@${blank.version} with expo ${blank.versions.expo}`);
 
   log('exporting ours and the blank template (web, android; android as a release APK bundles it)');
-  const [oursExport, oursMapped, oursAndroid, blankWeb, blankAndroid, oursRelease, blankRelease] =
+  const [oursExport, oursAndroid, blankWeb, blankAndroid, oursRelease, blankRelease] =
     await Promise.all([
       exportApp(projectRoot, 'web', path.join(work, 'ours-export')),
-      // With its source map, to say what the bundle carries (the page is served without one).
-      exportApp(projectRoot, 'web', path.join(work, 'ours-mapped'), ['--source-maps']),
       exportApp(projectRoot, 'android', path.join(work, 'ours-android')),
       exportApp(blank.root, 'web', path.join(work, 'blank-web')),
       exportApp(blank.root, 'android', path.join(work, 'blank-android')),
       releaseBytecode(projectRoot, path.join(work, 'ours-release')),
       releaseBytecode(blank.root, path.join(work, 'blank-release')),
     ]);
-  // Ours as `npm run export:web` releases it: the same export with the notice rendered into its page.
+  // Ours as `npm run export:web` releases it: the same export with the notice rendered into its
+  // page, which runs no script of the app's.
   const oursWeb = path.join(work, 'ours-web');
   await cp(oursExport, oursWeb, { recursive: true });
   await writePage(oursWeb);
@@ -76,7 +74,7 @@ try {
     ours: {
       bytecode: await bytecodeSize(oursAndroid),
       releaseBytecode: oursRelease.bytes,
-      ...(await webScriptSize(oursExport)),
+      ...(await webScriptSize(oursWeb)),
     },
     blank: {
       bytecode: await bytecodeSize(blankAndroid),
@@ -90,8 +88,6 @@ try {
   );
   console.log(`\nsizes\n${formatSizes(sizes)}\n`);
   console.log(`release bytecode above the blank template, by module (bytes)\n${aboveTemplate}\n`);
-  const webPackages = await bundlePackages(oursMapped);
-  console.log(`the web bundle, by package\n${formatPackages(webPackages)}\n`);
   if (options.sizes) {
     const goals = checkGoals(sizes).filter((goal) => goal.ratio != null);
     for (const goal of goals)
@@ -113,7 +109,17 @@ try {
     }
 
     browser = await launchBrowser();
-    const metrics = ['fcp', 'complete', 'handOff', 'app', 'jsRaw', 'jsGzip', 'heap'];
+    const metrics = [
+      'fcp',
+      'complete',
+      'handOff',
+      'scripting',
+      'longTasks',
+      'bytes',
+      'jsRaw',
+      'jsGzip',
+      'heap',
+    ];
     const byProfile = {};
     for (const profileName of options.profile) {
       const profile = profiles[profileName];
@@ -137,6 +143,7 @@ try {
             ...Object.fromEntries(
               metrics.map((metric) => [metric, median(variant.samples.map((s) => s[metric]))]),
             ),
+            longTasksAll: variant.samples.reduce((sum, sample) => sum + sample.longTasks, 0),
             bytecode: sizes[variant.name]?.bytecode ?? null,
             releaseBytecode: sizes[variant.name]?.releaseBytecode ?? null,
             samples: variant.samples,
@@ -158,7 +165,6 @@ try {
       runs,
       floor: { template: `expo-template-blank-typescript@${blank.version}`, ...blank.versions },
       profiles: byProfile,
-      webPackages,
     };
     const resultsDir = path.join(import.meta.dirname, 'results');
     await mkdir(resultsDir, { recursive: true });

@@ -1,10 +1,12 @@
 // The same notice as a hand-written page: no framework, no script, our two SVG files as images, a
-// plain link to the store.
-// It is the floor of any web page that shows this notice.
+// plain link to the store, our favicon and description.
+// It is the floor of any web page that shows this notice, served as a good host serves ours: with
+// the same response headers (public/_headers, its policy allowing this page's one <style>).
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { projectRoot } from './build.mjs';
+import pagePolicy from '../scripts/web/policy.cjs';
 
 const page = `<!doctype html>
 <html lang="en">
@@ -13,6 +15,11 @@ const page = `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta name="theme-color" content="#8BC34A" />
     <title>Tarvelo</title>
+    <meta
+      name="description"
+      content="The Tarvelo booking app has been replaced by a new, improved app. Download it to register and continue."
+    />
+    <link rel="icon" type="image/svg+xml" href="/favicon.svg" />
     <style>
       html, body { height: 100%; margin: 0; overflow: hidden; background: #fafafa; }
       body {
@@ -42,12 +49,16 @@ const page = `<!doctype html>
 </html>
 `;
 
-/** Writes the page and copies the logos beside it; answers the folder. */
+/** Writes the page, its headers, and copies the logos and the favicon beside it; answers the folder. */
 export async function writeStaticPage(folder) {
   await mkdir(folder, { recursive: true });
   await writeFile(path.join(folder, 'index.html'), page);
   for (const logo of ['company_logo.svg', 'app_logo.svg']) {
     await copyFile(path.join(projectRoot, 'assets', 'images', logo), path.join(folder, logo));
   }
+  await copyFile(path.join(projectRoot, 'public', 'favicon.svg'), path.join(folder, 'favicon.svg'));
+  await copyFile(path.join(projectRoot, 'public', '_headers'), path.join(folder, '_headers'));
+  const style = /<style>([\s\S]*)<\/style>/.exec(page)[1];
+  await pagePolicy.allowInline(folder, { 'style-src': [style] });
   return folder;
 }

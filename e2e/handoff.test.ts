@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
-import { downloadButton, holdScript, openNotice, waitForPictures } from './notice';
+import { downloadButton, openNotice, waitForPictures } from './notice';
 import { pageInParts } from './proxy';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -45,38 +45,6 @@ test('three quick presses make three hand-offs and leave the screen as it was', 
   await expect(button).toBeEnabled();
   await page.mouse.move(0, 0);
   expect(samePixels(await screen(page), before)).toBe(true);
-});
-
-test('a launcher that throws shows nothing, and the next press tries again', async ({
-  page,
-  issues,
-  offOrigin,
-}) => {
-  issues.allow(/^Error: the launcher refused$/);
-  await page.addInitScript(() => {
-    const open = window.open.bind(window);
-    let calls = 0;
-    window.open = (...args: Parameters<typeof window.open>) => {
-      Object.assign(window, { __openCalls: ++calls });
-      if (calls === 1) throw new Error('the launcher refused');
-      return open(...args);
-    };
-  });
-  await openReadyNotice(page);
-  await page.mouse.move(0, 0);
-  const before = await screen(page);
-
-  await downloadButton(page).click();
-  const refusals = () => issues.pageErrors.filter((error) => /launcher/.test(error));
-  await expect.poll(refusals).toEqual(['Error: the launcher refused']);
-  await page.mouse.move(0, 0);
-  expect(samePixels(await screen(page), before)).toBe(true);
-  expect(offOrigin).toEqual([]);
-
-  const [popup] = await Promise.all([page.waitForEvent('popup'), downloadButton(page).click()]);
-  await popup.waitForLoadState();
-  expect(await page.evaluate(() => (window as { __openCalls?: number }).__openCalls)).toBe(2);
-  expect(offOrigin).toEqual([appStoreLink]);
 });
 
 for (const key of ['Enter', 'Space']) {
@@ -178,15 +146,17 @@ test.describe('on an Android phone', () => {
     });
   }
 
-  // Each window.open call, and no window: a market link leaves a desktop browser nowhere to go.
+  // Each click on the link, where it leads and in which window, kept and stopped: a market link
+  // leaves a desktop browser nowhere to go.
   async function recordOpens(page: Page) {
     await page.addInitScript(() => {
-      const opened: [string, string | undefined][] = [];
+      const opened: [string | null, string | null][] = [];
       Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL, target?: string) => {
-        opened.push([String(url), target]);
-        return window;
-      };
+      addEventListener('click', (event) => {
+        const link = (event.target as Element).closest('a');
+        opened.push([link?.getAttribute('href') ?? null, link?.getAttribute('target') ?? null]);
+        event.preventDefault();
+      });
     });
   }
   const opened = (page: Page) =>
@@ -202,13 +172,12 @@ test.describe('on an Android phone', () => {
       await recordOpens(page);
       await openReadyNotice(page);
       expect(await page.evaluate(() => navigator.userAgent)).toContain('Android');
-      // The app took over the link the page had set before its first paint, as it was.
       await expect(downloadButton(page)).toHaveAttribute('href', marketLink);
       await downloadButton(page).tap();
       await downloadButton(page).tap();
       expect(await opened(page)).toEqual([
-        [marketLink, '_self'],
-        [marketLink, '_self'],
+        [marketLink, null],
+        [marketLink, null],
       ]);
       expect(offOrigin).toEqual([]);
     });
@@ -228,13 +197,12 @@ test.describe('on an Android phone', () => {
       ),
     ).toBe('Android');
     await downloadButton(page).click();
-    expect(await opened(page)).toEqual([[marketLink, '_self']]);
+    expect(await opened(page)).toEqual([[marketLink, null]]);
     expect(offOrigin).toEqual([]);
   });
 
   // The page's link as the browser is about to paint its first frame ([null, null] where that frame
-  // has no link), and again once the app has taken the page over: where it leads and in which
-  // window. The page arrives in three parts, as a slow network may bring it: up to the link, up to
+  // has no link): where it leads and in which window. The page arrives in three parts, as a slow network may bring it: up to the link, up to
   // the lines after the notice that set it, and the rest. A browser paints what it has while the
   // rest is on its way, unless the page holds its first paint.
   async function linkAtFirstPaint(page: Page, baseURL: string) {
@@ -261,8 +229,6 @@ test.describe('on an Android phone', () => {
           });
         }),
       );
-      await holdScript(page);
-      // The page's load waits for the app's script, held back here.
       await page.goto(parts.url, { waitUntil: 'commit' });
       const atFirstPaint = () =>
         page.evaluate(() => (window as { __firstPaintLink?: unknown }).__firstPaintLink);

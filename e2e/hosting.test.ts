@@ -125,7 +125,6 @@ test.describe('npm run check:host', () => {
       [
         /^\/\.well-known\/assetlinks\.json: answered with the notice/,
         /^\/\.well-known\/check-host-[\w-]+: answered with the notice/,
-        /^\/_expo\/static\/js\/web\/check-host-[\w-]+\.js: answered with the notice for a file that isn't there, not 404$/,
         /^\/assets\/assets\/drawings\/check-host-[\w-]+\.svg: answered with the notice for a file that isn't there, not 404$/,
       ],
     ],

@@ -49,39 +49,32 @@ export async function holdLogo(page: Page, logo: Logo): Promise<() => void> {
   return release;
 }
 
-/** The control: a link with a button's role, the page's own before the script and the app's after. */
+/** The control: a link with a button's role. */
 export const downloadButton = (page: Page) => page.getByRole('button', { name: 'DOWNLOAD NOW' });
-
-/** Holds back the app's script until the returned function is called. */
-export async function holdScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
-
-/**
- * Waits until the app has taken the page over: React has hydrated the control. (React keeps its
- * own properties on the elements it owns; nothing on the screen tells, by design.)
- */
-export async function appTookOver(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      downloadButton(page).evaluate((element) =>
-        Object.keys(element).some((key) => key.startsWith('__reactProps')),
-      ),
-    )
-    .toBe(true);
-}
 
 export async function openNotice(page: Page): Promise<void> {
   await page.goto('/');
   await expect(downloadButton(page)).toBeVisible();
   await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await appTookOver(page);
+}
+
+/**
+ * Runs in the page: the notice's elements in order, each as its tag and attributes, a logo's URL
+ * as the name of its file (the development server names it otherwise), and its own text. It
+ * stands alone, so that any driver can run it.
+ */
+export function noticeTree(): string[] {
+  const logoName = (url: string) => /(company|app)_logo/.exec(decodeURIComponent(url))?.[0] ?? url;
+  return [...document.querySelectorAll('#root main, #root main *')].map((element) => {
+    const attributes = [...element.attributes]
+      .map(({ name, value }) => `${name}=${name === 'src' ? logoName(value) : value}`)
+      .sort();
+    const text = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent)
+      .join('');
+    return [element.tagName.toLowerCase(), ...attributes, text].join(' ');
+  });
 }
 
 /**

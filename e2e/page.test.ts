@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { appStoreLink, expect, test } from './fixtures';
 import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
-import { downloadButton, measure, message, openNotice, waitForPictures } from './notice';
+import { downloadButton, measure, openNotice, waitForPictures } from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
@@ -110,7 +110,7 @@ test.describe('nothing kept, nothing leaked', () => {
     ).toEqual({ local: 0, session: 0, cookie: '', databases: [], caches: [] });
   });
 
-  test('loading asks only its own origin, for the page, its styles, its script and two logos', async ({
+  test('loading asks only its own origin, for the page and two logos', async ({
     page,
     offOrigin,
   }) => {
@@ -122,45 +122,29 @@ test.describe('nothing kept, nothing leaked', () => {
     expect(offOrigin).toEqual([]);
     const origin = new URL(page.url()).origin;
     expect(requested.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
-    // The page's images and the app's reads ask for the same two files. (The tests' routing turns
-    // the browser's cache off, so how often they cross the network is not seen here.) The
-    // favicon comes when the browser asks for it.
+    // The favicon comes when the browser asks for it.
     const paths = [...new Set(requested.map((url) => new URL(url).pathname))].filter(
       (p) => p !== '/favicon.svg',
     );
     expect(paths.sort()).toEqual([
       '/',
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/assets\/assets\/drawings\/app_logo\.[0-9a-f]+\.svg$/),
       expect.stringMatching(/^\/assets\/assets\/drawings\/company_logo\.[0-9a-f]+\.svg$/),
     ]);
   });
 });
 
-test.describe('the orientation request asks only where a page can hold a lock', () => {
-  test('in a browser tab nothing is asked, and nothing fails', async ({ page }) => {
-    await page.addInitScript(() => {
-      const locks: unknown[] = [];
-      Object.assign(window, { __locks: locks });
-      ScreenOrientation.prototype.lock = async (orientation: unknown) =>
-        void locks.push(orientation);
-    });
-    await openReadyNotice(page);
-    expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([]);
-  });
+// A tab can't hold an orientation lock, and neither the page nor the development app asks for one,
+// even installed as a web app (where the web app manifest's orientation would be the way).
+for (const [where, baseURL] of [
+  ['the exported page', process.env.E2E_BASE_URL],
+  ['the development app', process.env.E2E_DEV_APP_URL],
+] as const) {
+  test.describe(where, () => {
+    test.use({ baseURL });
 
-  // Installed as a web app, the page asks; whatever the answer, the notice shows and works.
-  const cases = [
-    { answer: 'refused', asked: ['portrait'], error: /^NotSupportedError: refused by the test$/ },
-    { answer: 'never answered', asked: ['portrait'] },
-    { answer: 'granted', asked: ['portrait'] },
-    { answer: 'no lock in this browser', asked: [] },
-  ] as const;
-  for (const { answer, asked, ...expected } of cases) {
-    test(`installed, ${answer}`, async ({ page, issues }) => {
-      const error = 'error' in expected ? expected.error : undefined;
-      if (error) issues.allow(error);
-      await page.addInitScript((answer) => {
+    test('asks for no orientation, installed as a web app either', async ({ page }) => {
+      await page.addInitScript(() => {
         const matchMedia = window.matchMedia.bind(window);
         window.matchMedia = (query: string) =>
           query.includes('(display-mode: standalone)')
@@ -168,29 +152,16 @@ test.describe('the orientation request asks only where a page can hold a lock', 
             : matchMedia(query);
         const locks: unknown[] = [];
         Object.assign(window, { __locks: locks });
-        if (answer === 'no lock in this browser') {
-          delete (ScreenOrientation.prototype as Partial<ScreenOrientation>).lock;
-          return;
-        }
-        ScreenOrientation.prototype.lock = function (orientation: unknown) {
-          locks.push(orientation);
-          if (answer === 'refused') {
-            return Promise.reject(new DOMException('refused by the test', 'NotSupportedError'));
-          }
-          return answer === 'granted' ? Promise.resolve() : new Promise<void>(() => {});
-        } as ScreenOrientation['lock'];
-      }, answer);
-      await openReadyNotice(page);
-      await expect(downloadButton(page)).toBeInViewport({ ratio: 1 });
-      expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual(asked);
-      // A refusal is left uncaught: one page error, nothing on the screen.
-      await expect
-        .poll(() => issues.pageErrors.filter((text) => error?.test(text)).length)
-        .toBe(error ? 1 : 0);
-      await expect(page.locator('body')).toHaveText(`${message}DOWNLOAD NOW`);
+        ScreenOrientation.prototype.lock = async (orientation: unknown) =>
+          void locks.push(orientation);
+      });
+      await page.goto('/');
+      await expect(downloadButton(page)).toBeVisible();
+      await waitForPictures(page, 2);
+      expect(await page.evaluate(() => (window as { __locks?: unknown[] }).__locks)).toEqual([]);
     });
-  }
-});
+  });
+}
 
 test.describe('the page policy', () => {
   test('lets scripts, styles, images and connections come from the page itself only', async ({
@@ -199,16 +170,16 @@ test.describe('the page policy', () => {
     const response = await request.get('/');
     const policy = response.headers()['content-security-policy'];
     expect(policy, 'a policy sent with the page').toBeDefined();
-    // One policy, in one place: the page carries none of its own.
     const html = await response.text();
-    expect(html).not.toContain('Content-Security-Policy');
-    const directives = Object.fromEntries(
-      policy!
-        .split(';')
-        .map((directive) => directive.trim().split(/\s+/))
-        .filter((parts) => parts[0])
-        .map(([name, ...sources]) => [name, sources.sort()]),
-    );
+    const directivesOf = (policy: string): Record<string, string[]> =>
+      Object.fromEntries(
+        policy
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .filter((parts) => parts[0])
+          .map(([name, ...sources]) => [name, sources.sort()]),
+      );
+    const directives = directivesOf(policy!);
     // Frames, fonts and the rest fall to default-src: the page has none.
     expect(Object.keys(directives).sort()).toEqual(
       [
@@ -229,9 +200,8 @@ test.describe('the page policy', () => {
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
-    // Inline, only the page's own <style> element, by the hash of what it holds; and the page's two
-    // scripts: the one that sends an Android browser's link to the market, the one that asks for
-    // the app's script.
+    // Inline, only the page's own <style> element, by the hash of what it holds; and the page's
+    // lines, which send an Android browser's link to the market and give the link Space.
     const hashOf = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = (tag: string) =>
@@ -240,9 +210,13 @@ test.describe('the page policy', () => {
       );
     const [styles, scripts] = [inline('style'), inline('script')];
     expect(styles).toHaveLength(1);
-    expect(scripts).toHaveLength(2);
+    expect(scripts).toHaveLength(1);
     expect(directives['style-src']).toEqual(["'self'", hashOf(styles[0]!)].sort());
     expect(directives['script-src']).toEqual(["'self'", ...scripts.map(hashOf)].sort());
+    // The page carries the same policy, for a host that sends none, but what only a header can.
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    const { 'frame-ancestors': _, ...carried } = directives;
+    expect(directivesOf(meta!)).toEqual(carried);
     // No look is a style attribute, which the policy would refuse.
     expect(html).not.toMatch(/ style=/);
     expect(html).not.toMatch(/<script [^>]*src=/);
@@ -256,8 +230,11 @@ test.describe('the page policy', () => {
     await page.addInitScript(() => {
       const violations: string[] = [];
       Object.assign(window, { __violations: violations });
+      // Which policy refused it: the header's, or the page's, which has no frame-ancestors.
       document.addEventListener('securitypolicyviolation', (e) =>
-        violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+        violations.push(
+          `${e.effectiveDirective} ${e.blockedURI} ${e.originalPolicy.includes('frame-ancestors') ? 'header' : 'page'}`,
+        ),
       );
     });
     await openReadyNotice(page);
@@ -306,13 +283,70 @@ test.describe('the page policy', () => {
       opacity: '1',
       fetched: 'refused',
       drawn: 'refused',
+      // Both policies are in force, and each refuses.
       violations: [
-        'script-src-elem inline',
-        'style-src-elem inline',
-        'connect-src https://elsewhere.example/',
-        'img-src data',
+        'script-src-elem inline header',
+        'script-src-elem inline page',
+        'style-src-elem inline header',
+        'style-src-elem inline page',
+        'connect-src https://elsewhere.example/ header',
+        'connect-src https://elsewhere.example/ page',
+        'img-src data header',
+        'img-src data page',
       ],
     });
+  });
+});
+
+// A host that sends no headers at all (E2E_BARE_URL): the page's own policy refuses the same.
+test.describe('on a host that sends no headers', () => {
+  test.use({ baseURL: process.env.E2E_BARE_URL });
+
+  test('the page refuses an injected script and style, and a foreign image', async ({
+    page,
+    request,
+    issues,
+    offOrigin,
+  }) => {
+    const response = await request.get('/');
+    expect(response.headers()['content-security-policy']).toBeUndefined();
+    expect(response.headers()['x-content-type-options']).toBeUndefined();
+    issues.allow(/^Executing inline script violates .* directive 'script-src 'self' /);
+    issues.allow(/^Applying inline style violates .* directive 'style-src /);
+    issues.allow(/elsewhere\.example.* violates .*Content Security Policy/);
+    await openReadyNotice(page);
+    const refused = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.body.append(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { opacity: 0.5 }';
+      document.body.append(style);
+      const image = new Image();
+      const drawn = await new Promise((resolve) => {
+        image.onload = () => resolve('drawn');
+        image.onerror = () => resolve('refused');
+        image.src = 'https://elsewhere.example/logo.svg';
+      });
+      return {
+        inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
+        opacity: getComputedStyle(document.body).opacity,
+        drawn,
+        refusals: (window as unknown as { __pageErrors: string[] }).__pageErrors,
+      };
+    });
+    expect(refused).toEqual({
+      inlineRan: false,
+      opacity: '1',
+      drawn: 'refused',
+      refusals: [
+        'refused: script-src-elem inline',
+        'refused: style-src-elem inline',
+        'refused: img-src https://elsewhere.example/logo.svg',
+      ],
+    });
+    // Refused before it was asked for.
+    expect(offOrigin).toEqual([]);
   });
 });
 
@@ -360,7 +394,6 @@ test.describe('served as a good static host serves it', () => {
     const byPath = (pattern: RegExp) =>
       [...responses].find(([path]) => pattern.test(path))?.[1] ?? {};
     const hashed = [
-      /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
       /^\/assets\/assets\/drawings\/company_logo\.[0-9a-f]+\.svg$/,
       /^\/assets\/assets\/drawings\/app_logo\.[0-9a-f]+\.svg$/,
     ];
@@ -370,10 +403,8 @@ test.describe('served as a good static host serves it', () => {
         'public, max-age=31536000, immutable',
       );
     }
-    // The page and the script; files under a kilobyte go as they are.
-    for (const pattern of [/^\/$/, hashed[0]!]) {
-      expect(byPath(pattern)['content-encoding'], String(pattern)).toMatch(/^(br|gzip)$/);
-    }
+    // The page; files under a kilobyte go as they are.
+    expect(byPath(/^\/$/)['content-encoding']).toMatch(/^(br|gzip)$/);
 
     // Asked for again, the page comes back as "not modified" when it has not changed.
     const first = await request.get('/');

@@ -1,12 +1,13 @@
 // A server of the tests' own in front of a build's: it passes each request on, unless `answer`
-// takes it (to hold it back, or to answer it itself); `forward` passes it on when called.
+// takes it (to hold it back, or to answer it itself); `forward` passes it on when called. A
+// WebSocket (the development server's) is passed on as it is.
 import {
   createServer,
   request as httpRequest,
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 
 export async function proxy(
   target: string,
@@ -26,6 +27,19 @@ export async function proxy(
       ),
     ),
   );
+  server.on('upgrade', (request: IncomingMessage, socket, head: Buffer) => {
+    const { hostname, port } = new URL(target);
+    const upstream = connect(Number(port), hostname, () => {
+      const headers = Object.entries(request.headers).map(([name, value]) => `${name}: ${value}`);
+      upstream.write(
+        [`${request.method} ${request.url} HTTP/1.1`, ...headers, '', ''].join('\r\n'),
+      );
+      upstream.write(head);
+      socket.pipe(upstream).pipe(socket);
+    });
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,

@@ -1,23 +1,20 @@
-// The exported page before its script runs, and with no script at all: the whole notice, a link
-// that hands off, and a takeover by the app that replaces no element and changes no pixel.
-import type { Page } from '@playwright/test';
+// The exported page, which runs no script of the app's: the notice the development app renders, a
+// link that hands off as the app's button does, and with JavaScript switched off, the same.
+import type { Locator, Page } from '@playwright/test';
 
 import { appStoreLink, expect, test } from './fixtures';
 import { samePixels, screen } from './png';
 import {
-  appTookOver,
   bottom,
   downloadButton,
-  holdScript,
   measure,
   message,
+  noticeTree,
   pictureSelector,
   replaceLogo,
-  waitForPictures,
   type AssetReply,
   type Logo,
 } from './notice';
-import { proxy } from './proxy';
 
 const companyLogo = { width: 240, height: 96 };
 const appLogo = { width: 160, height: 160 };
@@ -34,15 +31,8 @@ async function pageLogosDrawn(page: Page) {
     .toBe(4);
 }
 
-// Runs in the page: every element of the notice, kept to be compared after the takeover.
-const keepElements = () =>
-  Object.assign(window, { __elements: [...document.querySelectorAll('#root *')] });
-const sameElements = () => {
-  const kept = (window as unknown as { __elements: Element[] }).__elements;
-  const now = [...document.querySelectorAll('#root *')];
-  return now.length === kept.length && now.every((element, i) => element === kept[i]);
-};
-
+// The development app (`npm run web`, E2E_DEV_APP_URL) beside the exported page: one tree, one
+// look. The app renders the page's markup in the browser as the build renders it in Node.
 for (const viewport of [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -51,133 +41,132 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the script takes over the same elements, on the same pixels', async ({ page }) => {
-      const release = await holdScript(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(downloadButton(page)).toBeVisible();
+    test('the development app renders the notice the exported page has, on the same pixels', async ({
+      page,
+      browser,
+    }) => {
+      await page.goto('/');
       await pageLogosDrawn(page);
       await page.mouse.move(0, 0);
-      const before = await screen(page);
-      const early = await measure(page);
-      expect(early.pictures).toHaveLength(2);
-      await page.evaluate(keepElements);
+      const exported = { tree: await page.evaluate(noticeTree), layout: await measure(page) };
+      const pixels = await screen(page);
 
-      release();
-      await appTookOver(page);
-      expect(await page.evaluate(sameElements)).toBe(true);
-      expect(await measure(page)).toEqual(early);
-      expect(samePixels(await screen(page), before)).toBe(true);
+      const context = await browser.newContext({ viewport });
+      try {
+        const app = await context.newPage();
+        await app.goto(process.env.E2E_DEV_APP_URL!);
+        await expect(downloadButton(app)).toBeVisible();
+        await pageLogosDrawn(app);
+        await app.mouse.move(0, 0);
+        expect(exported.tree.length).toBeGreaterThan(10);
+        expect(await app.evaluate(noticeTree)).toEqual(exported.tree);
+        expect(await measure(app)).toEqual(exported.layout);
+        expect(samePixels(await screen(app), pixels)).toBe(true);
+        expect(
+          await app.evaluate(() => (window as { __pageErrors?: string[] }).__pageErrors),
+        ).toEqual([]);
+      } finally {
+        await context.close();
+      }
     });
   });
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-// Routing a request turns the browser's cache off, and with it the images it keeps for the page: so
-// here the script is held back by a proxy of the test's own, in a context without routes.
-const scriptDelayingProxy = (target: string, delay: number) =>
-  proxy(target, (request, _, forward) =>
-    /\.js$/.test(request.url!) ? setTimeout(forward, delay) : forward(),
-  );
-
-test('no logo leaves the screen while the script takes over', async ({ browser, baseURL }) => {
-  const proxy = await scriptDelayingProxy(baseURL!, 1000);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const errors: string[] = [];
-  context.on('weberror', (error) => errors.push(String(error.error())));
-  context.on('console', (line) => void (line.type() === 'error' && errors.push(line.text())));
-  try {
-    const page = await context.newPage();
-    // Every frame, how many logos the page shows; a flash would show as a frame with fewer.
-    await page.addInitScript((pictures) => {
-      const counts: number[] = [];
-      Object.assign(window, { __logoCounts: counts });
-      const count = () => {
-        const shown = [...document.querySelectorAll(pictures)].filter(
-          (image) =>
-            image instanceof HTMLImageElement &&
-            image.complete &&
-            image.naturalWidth > 0 &&
-            image.getBoundingClientRect().height > 0,
-        );
-        counts.push(shown.length);
-        requestAnimationFrame(count);
-      };
-      requestAnimationFrame(count);
-    }, pictureSelector);
-    await page.goto(proxy.url, { waitUntil: 'commit' });
-    await pageLogosDrawn(page);
-    await appTookOver(page);
-    await waitForPictures(page, 2);
-    await page.waitForTimeout(300);
-
-    const counts = await page.evaluate(() => (window as { __logoCounts?: number[] }).__logoCounts!);
-    const complete = counts.indexOf(2);
-    expect(complete).toBeGreaterThanOrEqual(0);
-    expect(counts.slice(complete).filter((shown) => shown !== 2)).toEqual([]);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-    await proxy.close();
-  }
-});
-
-test('the app’s script is asked for once the page has drawn its first frame', async ({ page }) => {
-  await page.addInitScript(() =>
-    requestAnimationFrame(() => Object.assign(window, { __firstFrame: performance.now() })),
-  );
+test('the page loads no script file: its lines are inline', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
   await page.goto('/');
-  await expect(downloadButton(page)).toBeVisible();
-  const { firstFrame, scripts } = await page.evaluate(() => ({
-    firstFrame: (window as { __firstFrame?: number }).__firstFrame,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => entry.startTime),
-  }));
-  expect(scripts).toHaveLength(1);
-  expect(scripts[0]).toBeGreaterThan(firstFrame!);
+  await pageLogosDrawn(page);
+  await page.waitForLoadState('networkidle');
+  expect(scripts).toEqual([]);
+  expect(await page.locator('script[src]').count()).toBe(0);
+  await expect(page.locator('script')).toHaveCount(1);
 });
 
-test('a keyboard user keeps the focus through the takeover, and the app takes the keys', async ({
+// Runs in the page: keeps each click that reaches the window, and stops it there, so that nothing
+// is followed: whether the page had taken it (a press of the app's), where it would lead, and
+// how.
+function keepClicks() {
+  const clicks: unknown[] = [];
+  Object.assign(window, { __clicks: clicks });
+  for (const type of ['click', 'auxclick']) {
+    addEventListener(type, (event) => {
+      const link = (event.target as Element).closest('a');
+      clicks.push([
+        type,
+        event.defaultPrevented,
+        link?.getAttribute('href'),
+        link?.getAttribute('target'),
+      ]);
+      event.preventDefault();
+    });
+  }
+}
+const clicksOf = (page: Page) => page.evaluate(() => (window as { __clicks?: unknown[] }).__clicks);
+
+// A click with a modifier, or with the middle button, is the browser's in the app as on the page:
+// a new window, a background tab, a download of the link, as it does with any link.
+const modifiedClicks: { name: string; click: Parameters<Locator['click']>[0] }[] = [
+  { name: 'ctrl-click', click: { modifiers: ['Control'] } },
+  { name: 'meta-click', click: { modifiers: ['Meta'] } },
+  { name: 'shift-click', click: { modifiers: ['Shift'] } },
+  { name: 'alt-click', click: { modifiers: ['Alt'] } },
+  { name: 'middle click', click: { button: 'middle' } },
+];
+for (const [where, baseURL] of [
+  ['the exported page', process.env.E2E_BASE_URL],
+  ['the development app', process.env.E2E_DEV_APP_URL],
+] as const) {
+  test.describe(where, () => {
+    test.use({ baseURL });
+
+    test('leaves every modified click to the browser', async ({ page }) => {
+      await page.addInitScript(keepClicks);
+      await page.goto('/');
+      await expect(downloadButton(page)).toBeVisible();
+      for (const { click } of modifiedClicks) await downloadButton(page).click(click);
+      expect(await clicksOf(page)).toEqual(
+        modifiedClicks.map(({ name }) => [
+          name === 'middle click' ? 'auxclick' : 'click',
+          false,
+          appStoreLink,
+          '_blank',
+        ]),
+      );
+    });
+  });
+}
+
+test('Space held on the button hands off once, as it comes up, and scrolls nothing', async ({
   page,
-  offOrigin,
 }) => {
-  // Each link the page opens through window.open: the app's press, not the link's own.
+  await page.addInitScript(keepClicks);
+  // Whether each Space going down was kept from scrolling the page, as the window sees it.
   await page.addInitScript(() => {
-    const open = window.open.bind(window);
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (...args: Parameters<typeof window.open>) => (
-      opened.push(String(args[0])),
-      open(...args)
+    const downs: boolean[] = [];
+    Object.assign(window, { __spaceDowns: downs });
+    addEventListener(
+      'keydown',
+      (event) => void (event.key === ' ' && downs.push(event.defaultPrevented)),
     );
   });
-  const release = await holdScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(downloadButton(page)).toBeVisible();
+  await page.goto('/');
   await page.keyboard.press('Tab');
   await expect(downloadButton(page)).toBeFocused();
-  await page.evaluate(() => Object.assign(window, { __focused: document.activeElement }));
-
-  release();
-  await appTookOver(page);
-  await expect(downloadButton(page)).toBeFocused();
-  expect(
-    await page.evaluate(
-      () => document.activeElement === (window as unknown as { __focused: Element }).__focused,
-    ),
-  ).toBe(true);
-  for (const key of ['Enter', 'Space']) {
-    const [tab] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press(key)]);
-    await tab.waitForLoadState();
-    expect(tab.url()).toBe(appStoreLink);
-    await page.bringToFront();
-  }
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
-    [appStoreLink, appStoreLink],
-  );
-  expect(offOrigin).toEqual([appStoreLink, appStoreLink]);
+  // Held down, the key repeats; the press waits for it to come up.
+  await page.keyboard.down(' ');
+  await page.keyboard.down(' ');
+  expect(await clicksOf(page)).toEqual([]);
+  await page.keyboard.up(' ');
+  expect(await clicksOf(page)).toEqual([['click', false, appStoreLink, '_blank']]);
+  expect(await page.evaluate(() => (window as { __spaceDowns?: boolean[] }).__spaceDowns)).toEqual([
+    true,
+    true,
+  ]);
 });
 
 test.describe('with JavaScript switched off', () => {

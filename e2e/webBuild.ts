@@ -11,10 +11,3 @@ export const projectRoot = path.resolve(__dirname, '..');
 export async function exportWebBuild(): Promise<string> {
   return exportWeb(path.join(await mkdtemp(path.join(os.tmpdir(), 'tarvelo-web-')), 'web'));
 }
-
-/** The path of the app's script that the exported page `html` asks for. */
-export function appScriptPath(html: string): string {
-  const src = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('the page names no script of the app');
-  return src;
-}

@@ -1,17 +1,15 @@
-// The page writer's guard that the app's script and the page it hydrates draw each logo alike.
-import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+// The page writer: what the build takes from the app's render, and the policy the page carries.
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { assertBundleAgrees, renderNotice } from '../scripts/web/render.cjs';
+import { headerOnly, metaPolicy } from '../scripts/web/policy.cjs';
+import { renderNotice } from '../scripts/web/render.cjs';
 import { expect, test } from './fixtures';
-import { appScriptPath } from './webBuild';
 
-test('the build’s own script carries each logo as the page has it', async () => {
-  const folder = process.env.E2E_WEB_BUILD!;
-  const html = await readFile(path.join(folder, 'index.html'), 'utf8');
-  const src = appScriptPath(html);
-  const { assets } = await renderNotice(folder);
+const folder = () => process.env.E2E_WEB_BUILD!;
+
+test('the render draws each logo at the size the compiler read', async () => {
+  const { assets } = await renderNotice(folder());
   expect(assets).toHaveLength(2);
   expect(assets).toEqual(
     expect.arrayContaining([
@@ -19,44 +17,44 @@ test('the build’s own script carries each logo as the page has it', async () =
       { uri: expect.stringMatching(/app_logo\.[0-9a-f]+\.svg$/), width: 160, height: 160 },
     ]),
   );
-  expect(() =>
-    assertBundleAgrees(readFileSync(path.join(folder, src), 'utf8'), assets),
-  ).not.toThrow();
 });
 
-// Metro writes an asset module as { uri, width, height }, or as its URL alone without a size.
-const bundle =
-  '__d(function(g,r,i,a,m,e,d){m.exports={uri:"/assets/logo.1.svg",width:200,height:2e3,toString(){return this.uri}}},23,[]);\n' +
-  '__d(function(g,r,i,a,m,e,d){m.exports="/assets/plain.2.svg"},24,[]);';
-test.describe('a script that draws a logo otherwise than the page stops the build', () => {
-  const cases = [
-    {
-      name: 'the same size, as the minifier writes it',
-      asset: { uri: '/assets/logo.1.svg', width: 200, height: 2000 },
-    },
-    { name: 'a URL alone', asset: '/assets/plain.2.svg' },
-    {
-      name: 'another size',
-      asset: { uri: '/assets/logo.1.svg', width: 200, height: 200 },
-      refused: /does not carry \/assets\/logo\.1\.svg at 200x200 .*--clear/,
-    },
-    {
-      name: 'a size where the script has none',
-      asset: { uri: '/assets/plain.2.svg', width: 10, height: 10 },
-      refused: /does not carry \/assets\/plain\.2\.svg at 10x10/,
-    },
-    {
-      name: 'a URL alone where it has a size',
-      asset: '/assets/logo.1.svg',
-      refused: /logo\.1\.svg as/,
-    },
-    { name: 'a file it does not name', asset: '/assets/other.svg', refused: /other\.svg/ },
-  ];
-  for (const { name, asset, refused } of cases) {
-    test(name, () => {
-      const check = () => assertBundleAgrees(bundle, [asset]);
-      if (refused) expect(check).toThrow(refused);
-      else expect(check).not.toThrow();
-    });
-  }
+test('the build holds no script file, and its page names none', async () => {
+  const files = await readdir(folder(), { recursive: true });
+  expect(files.filter((file) => /\.m?js$/.test(file) || file.startsWith('_expo'))).toEqual([]);
+  const html = await readFile(path.join(folder(), 'index.html'), 'utf8');
+  expect(html).not.toMatch(/<script[^>]* src=/);
+  expect(html).not.toContain('/_expo/');
+});
+
+test.describe('the policy in the page', () => {
+  const header =
+    "default-src 'none'; script-src 'self' 'sha256-a+b/c='; img-src 'self'; frame-ancestors 'none'; report-uri /csp; sandbox allow-scripts; base-uri 'none'";
+  const content = (meta: string) => /content="([^"]*)"/.exec(meta)?.[1];
+
+  test('is the header’s, but for what only a header can carry', () => {
+    expect(headerOnly).toEqual(['frame-ancestors', 'report-uri', 'sandbox']);
+    const meta = metaPolicy(header);
+    expect(meta).toMatch(/^<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>$/);
+    expect(content(meta)).toBe(
+      "default-src 'none'; script-src 'self' 'sha256-a+b/c='; img-src 'self'; base-uri 'none'",
+    );
+  });
+
+  test('keeps its attribute whole whatever a source holds', () => {
+    expect(content(metaPolicy(`img-src 'self' https://a.example/?a="1"&b=2`))).toBe(
+      `img-src 'self' https://a.example/?a=&quot;1&quot;&amp;b=2`,
+    );
+  });
+
+  test('comes first in the head of the built page, before anything it governs', async () => {
+    const html = await readFile(path.join(folder(), 'index.html'), 'utf8');
+    const head = /<head>([\s\S]*)<\/head>/.exec(html)![1]!;
+    const tags = [...head.matchAll(/<(meta|link|style|script|title)\b[^>]*>/g)].map((m) => m[0]);
+    expect(tags[0]).toBe('<meta charset="utf-8" />');
+    expect(tags[1]).toMatch(/^<meta http-equiv="Content-Security-Policy" /);
+    const headers = await readFile(path.join(folder(), '_headers'), 'utf8');
+    const sent = /Content-Security-Policy: (.*)/.exec(headers)![1]!;
+    expect(tags[1]).toBe(metaPolicy(sent));
+  });
 });

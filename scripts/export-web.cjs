@@ -1,5 +1,6 @@
 // The web release build: Expo's export, offline, with the notice the app renders in Node written
-// into its page (scripts/web/), and the host's routing file beside it. It needs nothing but Node: no
+// into its page (scripts/web/), which runs no script of the app's (the export's bundle is
+// dropped), and the host's routing file beside it. It needs nothing but Node: no
 // browser. Whatever fails, it says why and exits non-zero at once. The browser tests build the web
 // app through this too, and the benchmark its exports.
 //

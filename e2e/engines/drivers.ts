@@ -53,10 +53,13 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** How the browser presents itself: its user-agent string where one is given. */
-export type LaunchOptions = { userAgent?: string };
+/**
+ * How the browser presents itself: its user-agent string where one is given; and with
+ * `javaScript: false`, the page's own scripts switched off (the driver's still run).
+ */
+export type LaunchOptions = { userAgent?: string; javaScript?: boolean };
 
-async function launchFirefox({ userAgent }: LaunchOptions): Promise<Driver> {
+async function launchFirefox({ userAgent, javaScript = true }: LaunchOptions): Promise<Driver> {
   const executablePath = findExecutable({
     what: 'Firefox',
     setting: 'FIREFOX_PATH',
@@ -77,6 +80,7 @@ async function launchFirefox({ userAgent }: LaunchOptions): Promise<Driver> {
       'network.proxy.no_proxies_on': '',
       'network.dns.disablePrefetch': true,
       ...(userAgent ? { 'general.useragent.override': userAgent } : {}),
+      ...(javaScript ? {} : { 'javascript.enabled': false }),
     },
   });
   const page = await browser.newPage();
@@ -126,7 +130,7 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
   return { display, process: xvfb };
 }
 
-async function launchWebKit({ userAgent }: LaunchOptions): Promise<Driver> {
+async function launchWebKit({ userAgent, javaScript = true }: LaunchOptions): Promise<Driver> {
   const driverPath = findExecutable({
     what: 'WebKitWebDriver',
     setting: 'WEBKIT_WEBDRIVER_PATH',
@@ -166,6 +170,7 @@ async function launchWebKit({ userAgent }: LaunchOptions): Promise<Driver> {
               `--proxy=http://127.0.0.1:${nowhere}`,
               '--ignore-host=127.0.0.1',
               ...(userAgent ? [`--user-agent=${userAgent}`] : []),
+              ...(javaScript ? [] : ['--enable-javascript=false']),
             ],
           },
         });

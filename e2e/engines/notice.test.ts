@@ -1,15 +1,14 @@
 // The checks that matter most, in Firefox ESR and in WebKit (Safari's engine, what iPhone visitors
 // use): where the notice lies at 390x844, that nothing scrolls, the link a press hands over, the
-// page before its script and the app's takeover of it (the same elements on the same pixels, the
-// focus kept, the keys taken), an Android browser sent to the market, and no page error (React
-// reports a hydration that went wrong as one). The page's own collector reports the errors, since
+// keys a button answers, the development app's render of the very notice the page has (the same
+// elements on the same pixels), an Android browser sent to the market, the page's own policy on a
+// host that sends none, and no page error. The page's own collector reports the errors, since
 // WebKit's driver passes on no console output.
 import { test as base, expect } from '@playwright/test';
 
 import { appStoreLink } from '../fixtures';
 import { closePixels, decodePng } from '../png';
-import { bottom, linesOf, message, type Box } from '../notice';
-import { appScriptPath } from '../webBuild';
+import { bottom, linesOf, message, noticeTree, type Box } from '../notice';
 import { launch, type Driver, type Engine } from './drivers';
 
 const marketLink = 'market://details?id=com.tarvelo.trips';
@@ -50,9 +49,8 @@ type Layout = {
   page: { width: number; height: number; scrollHeight: number };
 };
 
-// Runs in the page: where everything lies, once both logos are drawn (and, for the app, once it has
-// taken the page over).
-async function layoutOf(messageText: string, app: boolean): Promise<PageLayout> {
+// Runs in the page: where everything lies, once both logos are drawn.
+async function layoutOf(messageText: string): Promise<PageLayout> {
   const boxOf = (element: Element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -61,14 +59,7 @@ async function layoutOf(messageText: string, app: boolean): Promise<PageLayout> 
     [...document.querySelectorAll<HTMLImageElement>('#root img:not([aria-hidden="true"])')].filter(
       (image) => image.complete && image.naturalWidth > 0,
     );
-  // React keeps its own properties on the elements it owns: the control has them once the app
-  // has hydrated it.
-  const controlOf = () => {
-    const control = document.querySelector('#root a[role="button"]');
-    const hydrated =
-      !!control && Object.keys(control).some((key) => key.startsWith('__reactProps'));
-    return hydrated === app ? control : null;
-  };
+  const controlOf = () => document.querySelector('#root a[role="button"]');
   for (let wait = 0; pictures().length < 2 || !controlOf(); wait++) {
     if (wait > 200) throw new Error('the notice is not complete after 10 s');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -128,9 +119,9 @@ async function shot(driver: Driver) {
   return driver.screenshot();
 }
 
-// The notice as the app has taken it over, or as the page has it before its script.
-const measureNotice = async (driver: Driver, app: boolean): Promise<Layout> => ({
-  ...(await driver.run(layoutOf, [message, app])),
+// The notice as the page (or the development app) has it.
+const measureNotice = async (driver: Driver): Promise<Layout> => ({
+  ...(await driver.run(layoutOf, [message])),
   lines: await driver.run(linesOf, ['#root [dir="auto"]']),
 });
 
@@ -142,37 +133,32 @@ const linkOf = () => {
   return [link.getAttribute('href'), link.getAttribute('target')];
 };
 
-// Kept in the page rather than opened: the store is off this machine.
+// Each click that reaches the link, where it leads and in which window, kept and stopped rather
+// than followed (the store is off this machine); and whether each Space going down was kept from
+// scrolling the page.
 const keepOpens = (driver: Driver) =>
   driver.run(() => {
-    const opened: [string, string | undefined][] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL, target?: string) => (
-      opened.push([String(url), target]),
-      null
-    );
+    const opened: [string | null, string | null][] = [];
+    const spaceDowns: boolean[] = [];
+    Object.assign(window, { __opened: opened, __spaceDowns: spaceDowns });
+    addEventListener('click', (event) => {
+      const link = (event.target as Element).closest('a');
+      opened.push([link?.getAttribute('href') ?? null, link?.getAttribute('target') ?? null]);
+      event.preventDefault();
+    });
+    addEventListener('keydown', (event) => {
+      if (event.key === ' ') spaceDowns.push(event.defaultPrevented);
+    });
   });
 const opened = (driver: Driver) =>
   driver.run(() => (window as unknown as { __opened: unknown }).__opened);
-
-// The app's script, as the page asks for it.
-async function appScript(): Promise<string> {
-  return appScriptPath(await (await fetch(process.env.E2E_BASE_URL!)).text());
-}
-
-// Runs in the page: adds the app's script to the page that has none, as the page's own lines do.
-function startApp(src: string) {
-  const script = document.createElement('script');
-  script.src = src;
-  document.body.append(script);
-}
 
 test('the notice lies where it should at 390x844, and nothing scrolls', async ({
   driver,
   engine,
 }) => {
   await driver.goto(process.env.E2E_COLLECTED_URL!);
-  const layout = await measureNotice(driver, true);
+  const layout = await measureNotice(driver);
   expectNoticeLaidOut(layout, engine);
 
   const scrolled = await driver.run(async () => {
@@ -185,15 +171,33 @@ test('the notice lies where it should at 390x844, and nothing scrolls', async ({
   expect(scrolled).toEqual([0, 0]);
 });
 
-// React's development build says by console.error what differs between the page's markup and its
-// own first render, which a release's React hydrates past in silence; the page's collector keeps
-// it, and the test fails on any.
-test("the app's script with React's development build finds the page as it renders it", async ({
+// The development app (`npm run web`) renders the notice the exported page has: the same elements
+// with the same attributes, laid out alike, on the same pixels.
+test('the development app renders the very notice the page has, on the same pixels', async ({
   driver,
   engine,
-}) => {
-  await driver.goto(process.env.E2E_DEVELOPMENT_URL!);
-  expectNoticeLaidOut(await measureNotice(driver, true), engine);
+}, testInfo) => {
+  await driver.goto(process.env.E2E_COLLECTED_URL!);
+  const page = await measureNotice(driver);
+  expectNoticeLaidOut(page, engine);
+  const pageTree = await driver.run(noticeTree);
+  const pagePng = await shot(driver);
+
+  await driver.goto(process.env.E2E_DEV_APP_URL!);
+  const app = await measureNotice(driver);
+  expect(app).toEqual(page);
+  expect(pageTree.length).toBeGreaterThan(10);
+  expect(await driver.run(noticeTree)).toEqual(pageTree);
+  const appPng = await shot(driver);
+  // WebKit draws a logo either from a raster it keeps or afresh, now and then a few levels apart
+  // on some pixels of its edges (up to 5 levels on about 50 pixels, seen over many runs); Firefox
+  // draws it the same to the bit.
+  const tolerance = engine === 'webkit' ? 8 : 0;
+  if (!closePixels(decodePng(pagePng), decodePng(appPng), tolerance)) {
+    await testInfo.attach('the exported page', { body: pagePng, contentType: 'image/png' });
+    await testInfo.attach('the development app', { body: appPng, contentType: 'image/png' });
+    expect.soft(false, 'the same pixels').toBe(true);
+  }
 });
 
 type EmptyPlaces = {
@@ -217,23 +221,17 @@ function logosFrom(source: 'held' | 'missing' | 'not SVG') {
   );
 }
 
-// Runs in the page: once its logos have failed (or, `held`, have had their time to arrive) and,
-// with `app`, the app has taken the page over, where it all lies.
-async function emptyPlaces(held: boolean, app: boolean): Promise<EmptyPlaces> {
+// Runs in the page: once its logos have failed (or, `held`, have had their time to arrive), where
+// it all lies.
+async function emptyPlaces(held: boolean): Promise<EmptyPlaces> {
   const root = document.querySelector('#root')!;
   const images = [...root.querySelectorAll('img')];
   const settled = (image: HTMLImageElement) =>
     image.complete ||
     new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
-  // React keeps its own properties on the elements it owns: the control has them once it has.
   const control = document.querySelector('#root a[role="button"]')!;
-  const hydrated = () => Object.keys(control).some((key) => key.startsWith('__reactProps'));
   if (held) await new Promise((resolve) => setTimeout(resolve, 300));
   else await Promise.all(images.map(settled));
-  for (let wait = 0; app && !hydrated(); wait++) {
-    if (wait > 200) throw new Error('the app has not taken the page over after 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const boxOf = (element: Element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
@@ -268,119 +266,158 @@ async function expectPlacesEmpty(driver: Driver, found: EmptyPlaces, settled: bo
   expect(lines[0]!.y).toBeLessThan(driver.engine === 'webkit' ? 22 : 22.4);
 }
 
-// Before the page's script, its markup and stylesheet alone keep them empty.
+// The page's markup and stylesheet alone keep them empty.
 for (const source of ['held', 'missing', 'not SVG'] as const) {
   test(`logos ${source === 'held' ? 'on their way' : source} leave their places empty, and the rest where it belongs`, async ({
     driver,
   }) => {
     await driver.goto(process.env.E2E_HOLDING_URL!);
-    await measureNotice(driver, false);
+    await measureNotice(driver);
     await driver.run(logosFrom, [source]);
-    const found = await driver.run(emptyPlaces, [source === 'held', false]);
+    const found = await driver.run(emptyPlaces, [source === 'held']);
     await expectPlacesEmpty(driver, found, source !== 'held');
   });
 }
 
-// And once the app has taken the page over: its own render of the same markup keeps them empty.
+// And in the development app: its render in the browser keeps them empty too.
 for (const failure of ['missing', 'not-svg'] as const) {
-  test(`logos ${failure === 'missing' ? 'missing' : 'not SVG'} leave their places empty once the app has taken the page over`, async ({
+  test(`logos ${failure === 'missing' ? 'missing' : 'not SVG'} leave their places empty in the development app`, async ({
     driver,
   }) => {
-    await driver.goto(`${process.env.E2E_FAILING_URL!}?logos=${failure}`);
-    await expectPlacesEmpty(driver, await driver.run(emptyPlaces, [false, true]), true);
+    await driver.goto(`${process.env.E2E_DEV_APP_URL!}?logos=${failure}`);
+    await driver.run(async () => {
+      for (let wait = 0; !document.querySelector('#root a[role="button"]'); wait++) {
+        if (wait > 200) throw new Error('the app has drawn no notice after 10 s');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    });
+    await expectPlacesEmpty(driver, await driver.run(emptyPlaces, [false]), true);
   });
 }
 
-test('each press hands the App Store web link to a new tab', async ({ driver }) => {
-  await driver.goto(process.env.E2E_COLLECTED_URL!);
-  await measureNotice(driver, true);
-  await keepOpens(driver);
-  await driver.click(control);
-  await driver.click(control);
-  expect(await opened(driver)).toEqual([
-    [appStoreLink, '_blank'],
-    [appStoreLink, '_blank'],
-  ]);
-});
-
-test('before its script the page draws the notice with a working link, and the app takes those very elements over, on the same pixels, the focus kept', async ({
+test('each press, Enter and Space hand the App Store web link to a new tab, once each', async ({
   driver,
-  engine,
-}, testInfo) => {
-  await driver.goto(process.env.E2E_NO_SCRIPT_URL!);
-  const page = await measureNotice(driver, false);
-  expectNoticeLaidOut(page, engine);
-  expect(
-    await driver.run(() => {
-      const link = document.querySelector('#root a')!;
-      return [link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')];
-    }),
-  ).toEqual([appStoreLink, '_blank', 'noopener']);
-  await driver.run(() => {
-    const elements = [...document.querySelectorAll('#root *')];
-    Object.assign(window, { __elements: elements });
-    document.querySelector<HTMLElement>('#root a')!.focus();
-  });
-  const pagePng = await shot(driver);
-
-  await driver.run(startApp, [await appScript()]);
-  const app = await measureNotice(driver, true);
-  expect(app).toEqual(page);
-  expect(
-    await driver.run(() => {
-      const kept = (window as unknown as { __elements: Element[] }).__elements;
-      const now = [...document.querySelectorAll('#root *')];
-      const sameElements = now.length === kept.length && now.every((e, i) => e === kept[i]);
-      return [sameElements, document.activeElement === document.querySelector('#root a')];
-    }),
-  ).toEqual([true, true]);
-  const appPng = await shot(driver);
-  // WebKit draws a logo either from a raster it keeps or afresh, now and then a few levels apart
-  // on some pixels of its edges (up to 5 levels on about 50 pixels, seen over many runs); Firefox
-  // draws it the same to the bit.
-  const tolerance = engine === 'webkit' ? 8 : 0;
-  if (!closePixels(decodePng(pagePng), decodePng(appPng), tolerance)) {
-    await testInfo.attach('the page before its script', {
-      body: pagePng,
-      contentType: 'image/png',
-    });
-    await testInfo.attach('the app', { body: appPng, contentType: 'image/png' });
-    expect.soft(false, 'the same pixels').toBe(true);
-  }
-
-  // The keys a button answers, taken by the app: each hands off once.
+}) => {
+  await driver.goto(process.env.E2E_COLLECTED_URL!);
+  await measureNotice(driver);
   await keepOpens(driver);
+  await driver.click(control);
+  await driver.click(control);
+  await driver.run(() => document.querySelector<HTMLElement>('#root a')!.focus());
   await driver.press('Enter');
   await driver.press('Space');
-  expect(await opened(driver)).toEqual([
-    [appStoreLink, '_blank'],
-    [appStoreLink, '_blank'],
-  ]);
+  expect(await opened(driver)).toEqual(Array(4).fill([appStoreLink, '_blank']));
+  // Space kept from scrolling the page, as a button keeps it.
+  expect(
+    await driver.run(() => (window as unknown as { __spaceDowns: unknown }).__spaceDowns),
+  ).toEqual([true]);
 });
 
-test('an Android browser gets the market link from the page, and the app agrees', async ({
-  engine,
+// A host that sends no headers (E2E_BARE_URL): the policy the page carries refuses what the
+// header's would.
+test('on a host that sends no headers, the page refuses an injected script and style, and a foreign image', async ({
+  driver,
 }) => {
+  await driver.goto(process.env.E2E_BARE_URL!);
+  await measureNotice(driver);
+  const refused = await driver.run(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.body.append(script);
+    const style = document.createElement('style');
+    style.textContent = 'body { opacity: 0.5 }';
+    document.body.append(style);
+    const image = new Image();
+    const drawn = await new Promise((resolve) => {
+      image.onload = () => resolve('drawn');
+      image.onerror = () => resolve('refused');
+      image.src = 'https://elsewhere.example/logo.svg';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Taken out of the page's errors: they are what the test asks for.
+    const errors = (window as unknown as { __pageErrors: string[] }).__pageErrors.splice(0);
+    return {
+      inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
+      opacity: getComputedStyle(document.body).opacity,
+      drawn,
+      refusals: errors.map((text) => text.split(' ').slice(0, 2).join(' ')).sort(),
+    };
+  });
+  expect(refused).toEqual({
+    inlineRan: false,
+    opacity: '1',
+    drawn: 'refused',
+    refusals: ['refused: img-src', 'refused: script-src-elem', 'refused: style-src-elem'],
+  });
+});
+
+test('an Android browser gets the market link from the page, in this tab', async ({ engine }) => {
   test.setTimeout(60_000);
   const android = await launch(engine, { userAgent: androidFirefox });
   try {
     await android.resize(viewport.width, viewport.height);
-    // The page's own lines set it, in this tab, before any script of the app's.
-    await android.goto(process.env.E2E_NO_SCRIPT_URL!);
-    await android.run(layoutOf, [message, false]);
-    expect(await android.run(linkOf)).toEqual([marketLink, null]);
-
+    // The page's own lines set it, in this tab.
     await android.goto(process.env.E2E_COLLECTED_URL!);
-    await android.run(layoutOf, [message, true]);
+    await android.run(layoutOf, [message]);
     expect(await android.run(linkOf)).toEqual([marketLink, null]);
     await keepOpens(android);
     await android.click(control);
-    expect(await opened(android)).toEqual([[marketLink, '_self']]);
+    expect(await opened(android)).toEqual([[marketLink, null]]);
     const errors = await android.run(
       () => (window as unknown as { __pageErrors?: string[] }).__pageErrors,
     );
     expect(errors, 'page errors').toEqual([]);
   } finally {
     await android.close();
+  }
+});
+
+// Runs in the page, at once (with JavaScript switched off, a driver's script gets no timers): where
+// the logos' boxes, the message and the control lie once all four images are in, else null.
+function boxesNow() {
+  const images = [...document.querySelectorAll<HTMLImageElement>('#root img')];
+  if (images.length !== 4 || images.some((image) => !image.complete || !image.naturalWidth)) {
+    return null;
+  }
+  const boxOf = (element: Element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  return {
+    pictures: images
+      .filter((image) => !image.hasAttribute('aria-hidden'))
+      .map((image) => boxOf(image.parentElement!)),
+    message: boxOf(document.querySelector('#root [dir="auto"]')!.parentElement!),
+    control: boxOf(document.querySelector('#root a[role="button"]')!),
+  };
+}
+
+async function settledBoxes(driver: Driver) {
+  for (let wait = 0; wait < 200; wait++) {
+    const boxes = await driver.run(boxesNow);
+    if (boxes) return boxes;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the notice is not complete after 10 s');
+}
+
+// With JavaScript switched off the page is the same notice, and its link the App Store web link in
+// a new tab: in an Android browser too, where the page's lines would have set the market link.
+test('with JavaScript switched off, the notice is laid out the same and its link is the App Store web link', async ({
+  driver,
+  engine,
+}) => {
+  test.setTimeout(60_000);
+  await driver.goto(process.env.E2E_COLLECTED_URL!);
+  expectNoticeLaidOut(await measureNotice(driver), engine);
+  const withScript = await settledBoxes(driver);
+  const noScript = await launch(engine, { userAgent: androidFirefox, javaScript: false });
+  try {
+    await noScript.resize(viewport.width, viewport.height);
+    await noScript.goto(process.env.E2E_BASE_URL!);
+    expect(await settledBoxes(noScript)).toEqual(withScript);
+    expect(await noScript.run(linkOf)).toEqual([appStoreLink, '_blank']);
+  } finally {
+    await noScript.close();
   }
 });

@@ -1,26 +1,29 @@
-// Writes the notice into an exported web build, so that the page is complete and works before its
-// script has loaded, and without it. The markup is the app's own render (render.cjs), which the
-// app's script hydrates as it is. Into the page go:
+// Writes the notice into an exported web build as the whole page: it runs no script of the app's,
+// whose export is dropped (the development server still runs the app, `npm run web`). The markup
+// is the app's own render (render.cjs). Into the page go:
+// - its policy, in a <meta> first in the head, as `_headers` sends it but for the directives a page
+//   can't carry: a host that sends no headers still has the page enforce it;
 // - the notice's markup, with the rules of its looks and the page's reset in one <style> element,
-//   which the page's policy (in the build's `_headers`) allows by its hash, while it refuses every
-//   other inline style: a stylesheet of its own would hold the first paint back by a round trip;
+//   which the policy allows by its hash, while it refuses every other inline style: a stylesheet
+//   of its own would hold the first paint back by a round trip;
 // - React's preload hints for the two logos, in the head, so that they are asked for at once;
-// - a few inline lines right after the notice that, in a browser that says it is Android, send the
-//   link to the market link in this tab before the first paint, as the app's button does there;
+// - a few inline lines right after the notice, allowed by their hash: in a browser that says it is
+//   Android they send the link to the market link in this tab before the first paint, as the app's
+//   button does there; and they give the link the app button's Space, which a link ignores;
 // - a hint in the head that holds the first paint until the parser is past those lines, so that
-//   the first paint is the whole notice, its link already where it leads;
-// - a few inline lines that ask for the app's script once the notice is on the screen: arriving
-//   with the page, its download and compiling held the first paint back.
-// The policy allows each inline script by its hash too.
-const { createHash } = require('node:crypto');
+//   the first paint is the whole notice, its link already where it leads.
+// Everything else a press does is the link's own: a new tab for the App Store, this tab for the
+// market, each press a hand-off, and a modified click whatever the browser does with a link.
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const esbuild = require('esbuild');
 
-const { assertBundleAgrees, renderNotice } = require('./render.cjs');
+const { allowInline, metaPolicy } = require('./policy.cjs');
+const { renderNotice } = require('./render.cjs');
 
 const emptyRoot = '<div id="root"></div>';
+const charset = '<meta charset="utf-8" />';
 // The parser reads a page in slices of a few milliseconds and the browser may paint between two:
 // on a slow phone this page's slice could end after the message and before the link, or before the
 // lines that set it, and its first frame showed the message alone. Chromium holds rendering until
@@ -30,26 +33,19 @@ const noticeEnd = 'notice-end';
 const holdPaint = `<link rel="expect" href="#${noticeEnd}" blocking="render" />`;
 const resetLink = '<link rel="stylesheet" href="/reset.css" />';
 
-// Runs in the page, inline: adds the app's script after the first frame (the animation frame comes
-// before it is drawn, the task it queues after).
-function loadAfterFirstPaint(src) {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const script = document.createElement('script');
-      script.src = src;
-      document.body.append(script);
-    }),
-  );
-}
-
-// Runs in the page, inline, right after the notice and before its first paint: where the app would
+// Runs in the page, inline, right after the notice and before its first paint. Where the app would
 // hand off to the market link (`isAndroid` is the app's own test), the page's link does too, in
-// this tab. The app's render there is the same link, so it hydrates without a difference.
-function marketLinkOnAndroid(isAndroid, marketLink) {
-  if (!isAndroid()) return;
+// this tab. Space presses the link as the app's button has it pressed (`spaceKeys`, the app's own
+// handlers): a click, which opens it as a click by the mouse does.
+function pageLink(isAndroid, marketLink, spaceKeys) {
   const link = document.querySelector('#root a[role="button"]');
-  link.href = marketLink;
-  link.removeAttribute('target');
+  if (isAndroid()) {
+    link.href = marketLink;
+    link.removeAttribute('target');
+  }
+  const keys = spaceKeys(() => link.click());
+  link.addEventListener('keydown', keys.onKeyDown);
+  link.addEventListener('keyup', keys.onKeyUp);
 }
 
 /** The one element of `html` that `pattern` finds, or a clear error. */
@@ -66,53 +62,42 @@ async function writePage(folder) {
   const html = await readFile(indexFile, 'utf8');
   theOne(html, new RegExp(emptyRoot, 'g'), `empty ${emptyRoot}`, indexFile);
   theOne(html, new RegExp(resetLink, 'g'), resetLink, indexFile);
-  const [scriptTag, src] = theOne(
+  theOne(html, new RegExp(charset, 'g'), charset, indexFile);
+  const [scriptTag] = theOne(
     html,
-    /<script src="([^"]+)" defer><\/script>/g,
-    'deferred scripts',
+    /\s*<script src="\/_expo\/static\/js\/[^"]+" defer><\/script>/g,
+    "deferred scripts of the app's",
     indexFile,
   );
 
   const notice = await renderNotice(root);
-  assertBundleAgrees(await readFile(path.join(root, src), 'utf8'), notice.assets);
   const resetFile = path.join(root, 'reset.css');
   // Minified: the page's first round trip carries them, and a phone parses them before it paints.
   const { code: styles } = await esbuild.transform(
     `${await readFile(resetFile, 'utf8')}\n${notice.styles}`,
     { loader: 'css', minify: true },
   );
-  const loader = `(${loadAfterFirstPaint})(${JSON.stringify(src)})`;
-  const storeLink = `(${marketLinkOnAndroid})(${notice.isAndroid}, ${JSON.stringify(notice.marketLink)})`;
-
-  await allowInline(root, { 'style-src': [styles], 'script-src': [loader, storeLink] });
-  await writeFile(
-    indexFile,
-    html
-      .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
-      .replace(
-        emptyRoot,
-        `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${storeLink}</script>`,
-      )
-      .replace(scriptTag, `<script>${loader}</script>`),
+  // Minified too: about 40 % fewer bytes for the phone to read and compile before its first paint.
+  const { code: minifiedLines } = await esbuild.transform(
+    `(${pageLink})(${notice.isAndroid}, ${JSON.stringify(notice.marketLink)}, ${notice.spaceKeys})`,
+    { loader: 'js', minify: true },
   );
-  // Nothing names it any more.
-  await rm(resetFile);
-}
+  const lines = minifiedLines.trim();
 
-// Adds to each directive of the policy in the build's `_headers` file the hashes of the inline
-// element contents it is given.
-async function allowInline(root, contentsByDirective) {
-  const headersFile = path.join(root, '_headers');
-  let headers = await readFile(headersFile, 'utf8');
-  for (const [directive, contents] of Object.entries(contentsByDirective)) {
-    const hashes = contents.map(
-      (content) => `'sha256-${createHash('sha256').update(content).digest('base64')}'`,
-    );
-    const policy = new RegExp(`^(\\s+Content-Security-Policy:.*\\b${directive}\\b[^;\\n]*)`, 'm');
-    if (!policy.test(headers)) throw new Error(`${headersFile} has no policy with a ${directive}`);
-    headers = headers.replace(policy, `$1 ${hashes.join(' ')}`);
-  }
-  await writeFile(headersFile, headers);
+  const policy = await allowInline(root, { 'style-src': [styles], 'script-src': [lines] });
+  const page = html
+    .replace(charset, `${charset}${metaPolicy(policy)}`)
+    .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
+    .replace(
+      emptyRoot,
+      `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${lines}</script>`,
+    )
+    .replace(scriptTag, '');
+  if (page.includes('/_expo/')) throw new Error(`${indexFile} still names a file of /_expo/`);
+  await writeFile(indexFile, page);
+  // Nothing names them any more: the reset is in the page, and the app's script is not run.
+  await rm(resetFile);
+  await rm(path.join(root, '_expo'), { recursive: true });
 }
 
 module.exports = { writePage };

@@ -1,8 +1,8 @@
 // Renders the notice in Node at build time, with the app's own web tree (its .web.tsx pieces, as
 // Metro picks them for the browser) and react-dom/server, so that the exported page holds the very
-// markup that the app's script then hydrates. esbuild bundles that tree for Node; each SVG asset
-// becomes the module Metro gives the browser, { uri, width, height }: the file's URL in the export
-// and the size the app draws it at.
+// markup that the development server's app renders in the browser. esbuild bundles that tree for
+// Node; each SVG asset becomes the module Metro gives the browser, { uri, width, height }: the
+// file's URL in the export and the size the app draws it at.
 const { createHash } = require('node:crypto');
 const { existsSync, readFileSync } = require('node:fs');
 const { createRequire } = require('node:module');
@@ -17,7 +17,8 @@ const { browserFile } = require('../metro/svgDrawings.cjs');
 const projectRoot = path.resolve(__dirname, '..', '..');
 
 // What the build takes from the app: the tree, the rules its looks collected, and what the page's
-// inline lines need to send an Android browser to the market, decided as the app decides it.
+// inline lines need to send an Android browser to the market, decided as the app decides it, and
+// to answer Space as the app's button does.
 const entry = `
 export { createElement } from 'react';
 export { renderToString } from 'react-dom/server';
@@ -25,6 +26,7 @@ export { MyApp } from './src/MyApp';
 export { pageStyles } from './src/ui/cssClass';
 export { isAndroid } from './src/platform/os';
 export { marketLink } from './src/store';
+export { spaceKeys } from './src/ui/buttonKeys';
 `;
 
 // Metro's platform order for the web.
@@ -59,21 +61,16 @@ const svgAssets = (folder, modules) => ({
   },
 });
 
-// What the Node bundle and the browser bundle share: the web's picks, the export's SVG assets.
-const webBuild = (folder, modules) => ({
-  bundle: true,
-  write: false,
-  jsx: 'automatic',
-  resolveExtensions: webExtensions,
-  plugins: [svgAssets(folder, modules)],
-  logLevel: 'silent',
-});
-
 /** The app's web tree bundled for Node and loaded, its SVG assets those of the export in `folder`. */
 async function loadWebTree(folder) {
   const modules = [];
   const { outputFiles } = await esbuild.build({
-    ...webBuild(folder, modules),
+    bundle: true,
+    write: false,
+    jsx: 'automatic',
+    resolveExtensions: webExtensions,
+    plugins: [svgAssets(folder, modules)],
+    logLevel: 'silent',
     stdin: {
       contents: entry,
       resolveDir: projectRoot,
@@ -94,25 +91,9 @@ async function loadWebTree(folder) {
 }
 
 /**
- * The app's script as a release starts it (index.web.ts, hydrating the page), but with React's
- * development build, which says what a release's React keeps quiet: every difference between the
- * page's markup and the app's first render. For the tests; the export's assets are in `folder`.
- */
-async function developmentScript(folder) {
-  const { outputFiles } = await esbuild.build({
-    ...webBuild(folder, []),
-    entryPoints: [path.join(projectRoot, 'index.web.ts')],
-    platform: 'browser',
-    format: 'iife',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"development"' },
-  });
-  return outputFiles[0].text;
-}
-
-/**
  * The notice as the app renders it, for the page in `folder`: its markup, the rules of its looks,
- * React's preload hints for its images (for the page's head), and the app's Android test and
- * market link for the page's inline lines.
+ * React's preload hints for its images (for the page's head), and the app's Android test, market
+ * link and Space handlers for the page's inline lines.
  */
 async function renderNotice(folder) {
   const { app, assets } = await loadWebTree(folder);
@@ -126,37 +107,8 @@ async function renderNotice(folder) {
     assets,
     isAndroid: app.isAndroid,
     marketLink: app.marketLink,
+    spaceKeys: app.spaceKeys,
   };
 }
 
-/**
- * Throws unless the app's script `bundle` (its text) carries each asset module as the render had
- * it: the page and the app would otherwise draw a logo at two sizes, and the app's render would
- * not be the page's. (Metro keeps asset modules in its cache: an older size means an older cache.)
- */
-function assertBundleAgrees(bundle, assets) {
-  for (const asset of assets) {
-    const uri = typeof asset === 'string' ? asset : asset.uri;
-    const size = carriedSize(bundle, uri);
-    const agrees =
-      typeof asset === 'string'
-        ? !size && bundle.includes(JSON.stringify(uri))
-        : size?.width === asset.width && size?.height === asset.height;
-    if (!agrees) {
-      const what = typeof asset === 'string' ? uri : `${uri} at ${asset.width}x${asset.height}`;
-      throw new Error(
-        `The app's script does not carry ${what} as the page does: rebuild with Metro's cache cleared (npx expo export --clear)`,
-      );
-    }
-  }
-}
-
-// The size an asset module of the script gives `uri`, as the minifier writes it:
-// {uri:"…",width:240,height:2e3,…}.
-function carriedSize(bundle, uri) {
-  const quoted = JSON.stringify(uri).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const found = new RegExp(`uri:${quoted},width:([^,}]+),height:([^,}]+)`).exec(bundle);
-  return found ? { width: Number(found[1]), height: Number(found[2]) } : undefined;
-}
-
-module.exports = { assertBundleAgrees, developmentScript, renderNotice };
+module.exports = { renderNotice };

@@ -1,5 +1,5 @@
-// Keeps the screen to the orientations the app allows, on Android and iOS (orientation.web.ts for
-// browsers).
+// Keeps the screen to the orientations the app allows, on Android and iOS. The web asks for none:
+// a browser tab can't hold a lock (index.web.ts).
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 export type Orientation = 'portraitUp' | 'portraitDown';

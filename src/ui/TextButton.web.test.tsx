@@ -97,6 +97,21 @@ test('every click hands off once through the app, not the link, whatever the out
   expect(followed).toEqual([false, false, false]);
 });
 
+test.each([
+  ['ctrl', { ctrlKey: true }],
+  ['meta', { metaKey: true }],
+  ['shift', { shiftKey: true }],
+  ['alt', { altKey: true }],
+])('a %s-click is left to the link, as the exported page leaves it', async (_, modifier) => {
+  const onPress = jest.fn(() => Promise.resolve());
+  const button = await renderButton(onPress);
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...modifier });
+  let followed = false;
+  await act(async () => void (followed = button.dispatchEvent(click)));
+  expect(followed).toBe(true);
+  expect(onPress).not.toHaveBeenCalled();
+});
+
 test('Space presses it when the key comes up, once, and does not scroll the page', async () => {
   const onPress = jest.fn(() => Promise.resolve());
   const button = await renderButton(onPress);

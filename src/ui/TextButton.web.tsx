@@ -1,12 +1,13 @@
 // The browser's text button: a real link to where a press leads, so that the page the build
-// renders hands off before its script and without one, and the app takes the same element over:
-// its press handler runs instead of the link, and the focus stays where it is. It keeps a
-// button's role and keys: a link answers Enter with a click of its own, and Space, which a link
-// ignores, presses it when the key comes up, as it does a button. The press highlight and the touch
-// area are rules of the page's stylesheet, which the page's policy allows.
-import type { KeyboardEvent, MouseEvent } from 'react';
+// renders hands off with no script of the app's at all. In the app (the development server's), its
+// press handler runs instead of the link. It keeps a button's role and keys: a link answers Enter
+// with a click of its own, and Space, which a link ignores, presses it when the key comes up, as it
+// does a button (buttonKeys.ts, which the exported page's inline lines run too). The press
+// highlight and the touch area are rules of the page's stylesheet, which the page's policy allows.
+import type { MouseEvent } from 'react';
 
 import { isWebLink } from '../store';
+import { spaceKeys } from './buttonKeys';
 import { cssClass } from './cssClass';
 import type { TextButtonProps } from './TextButton';
 import { textButtonLook, touchSlop } from './textButtonLook';
@@ -53,15 +54,13 @@ const look = (pressedColor: string) =>
 
 export function TextButton({ onPress, link, pressedColor, children }: TextButtonProps) {
   const press = (event: MouseEvent) => {
+    // A modified click (a new window, a background tab, a download) is the browser's, as it is
+    // on the exported page.
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
+      return;
+    }
     event.preventDefault();
     onPress();
-  };
-  const spaceDown = (event: KeyboardEvent) => {
-    // Space would scroll the page; a button keeps it.
-    if (event.key === ' ') event.preventDefault();
-  };
-  const spaceUp = (event: KeyboardEvent) => {
-    if (event.key === ' ') onPress();
   };
   return (
     <a
@@ -72,8 +71,7 @@ export function TextButton({ onPress, link, pressedColor, children }: TextButton
       role="button"
       className={look(pressedColor)}
       onClick={press}
-      onKeyDown={spaceDown}
-      onKeyUp={spaceUp}
+      {...spaceKeys(onPress)}
     >
       {children}
     </a>
