@@ -1,4 +1,4 @@
-import { compileSvg, writeSvg } from '.';
+import { compileSvg, type Tree, writeSvg } from '.';
 
 const svg = (body: string, root = 'width="100" height="100"') =>
   `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`;
@@ -77,16 +77,48 @@ describe('compileSvg', () => {
 });
 
 describe('what usvg reads otherwise than browsers', () => {
+  const clipped = (defs: string, use: string) =>
+    svg(
+      `<defs>${defs}</defs><clipPath id="d">${use}</clipPath><rect width="100" height="100" clip-path="url(#d)"/>`,
+    );
+  /** The path data of the clip paths groups use, but the root's clip of the viewport. */
+  const clips = (text: string) => {
+    const tree = accepted(text);
+    const used = new Set<string>();
+    const walk = (node: Tree['root']['children'][number]) => {
+      if (node.type !== 'group') return;
+      if (node.clipPath) used.add(node.clipPath);
+      node.children.forEach(walk);
+    };
+    tree.root.children.forEach(walk);
+    return tree.clipPaths.filter((c) => used.has(c.id)).map((c) => c.children[0]!.d);
+  };
+
   // A <use> in a clip path of a shape with a transform of its own: usvg leaves the clip path
   // empty, Chromium clips by the shape (svg-country-flags' aq.svg).
-  test('refuses a clip path usvg leaves empty though it has content', () => {
-    const text = svg(
-      '<defs><path id="a" d="M0 0H50V50Z" transform="translate(0,-1.5)"/></defs><clipPath id="d"><use width="400" height="267" href="#a"/></clipPath><rect width="100" height="100" clip-path="url(#d)"/>',
+  test.each([
+    ['a shape with a transform of its own', '', 'M0 -1.5L50 -1.5L50 48.5Z'],
+    ['moved by its x, y and transform too', 'x="10" transform="scale(2)"', 'M20 -3L120 -3L120 97Z'],
+  ])('a <use> inside <clipPath> of %s clips by that shape', (_, attributes, d) => {
+    const text = clipped(
+      '<path id="a" d="M0 0H50V50Z" transform="translate(0,-1.5)"/>',
+      `<use width="400" height="267" href="#a" ${attributes}/>`,
     );
+    expect(clips(text)).toEqual([d]);
+    expect(compileSvg(text).rewrites).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ element: 'use', message: expect.stringMatching(/clipPath/) }),
+      ]),
+    );
+  });
+
+  // usvg's writer aborts the process on it; browsers clip by nothing of it.
+  test('refuses a <use> inside <clipPath> of a group', () => {
+    const text = clipped('<g id="a"><path d="M0 0H50V50Z"/></g>', '<use href="#a"/>');
     expect(compileSvg(text).refusals).toEqual([
       expect.objectContaining({
-        element: 'clipPath',
-        message: expect.stringMatching(/can't read/),
+        element: 'use',
+        message: expect.stringMatching(/names a <g>.*point it at a shape/),
       }),
     ]);
   });

@@ -5,6 +5,7 @@ import { readSvg, svgFileText, UnreadableFile, type Source } from './read';
 import { resolveSvg } from './resolve';
 import { resolverRewrites } from './rewrites';
 import { factsOf } from './facts';
+import { clipUses } from './clipUses';
 import { firstIds } from './ids';
 import { screenSvg } from './screen';
 import { simplify } from './simplify';
@@ -51,12 +52,13 @@ export function compileSvg(file: string | Uint8Array): Compiled {
       'declares no size it can be drawn at: give the <svg> a width and a height in px, or a viewBox',
     );
   const renamed = firstIds(source);
-  const screened = [...screenSvg(source), ...renamed.refusals];
+  const unfolded = clipUses(renamed.text);
+  const screened = [...screenSvg(source), ...renamed.refusals, ...unfolded.refusals];
   if (screened.length > 0) return { refusals: screened, rewrites };
-  rewrites.push(...renamed.rewrites, ...resolverRewrites(source));
+  rewrites.push(...renamed.rewrites, ...unfolded.rewrites, ...resolverRewrites(source));
   let resolved;
   try {
-    resolved = resolveSvg(renamed.text);
+    resolved = resolveSvg(unfolded.text);
   } catch (error) {
     const message = (error as Error).message;
     // usvg's XML reader stops at 1024 levels of nesting; no design tool nests anywhere near it.

@@ -93,3 +93,10 @@ export function parseTransformList(value: string): Matrix | undefined {
   );
   return rest.trim() === '' && matrix.every(Number.isFinite) ? matrix : undefined;
 }
+
+/** The most a matrix stretches a length: its largest singular value. */
+export function largestStretch([a, b, c, d]: Matrix): number {
+  const mean = (a * a + b * b + c * c + d * d) / 2;
+  const half = (a * a + b * b - c * c - d * d) / 2;
+  return Math.sqrt(mean + Math.hypot(half, a * c + b * d));
+}

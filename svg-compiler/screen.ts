@@ -112,6 +112,12 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
         `${radius}="${value}": browsers and the resolver read a radius that is no length differently: give a length`,
       );
   }
+  // usvg reads no focal radius; browsers draw the cone it makes (and the phones don't either).
+  const fr = element.attributes.fr;
+  if (element.name === 'radialGradient' && fr !== undefined && parseFloat(fr) !== 0)
+    found.push(
+      `fr="${fr}": a radial gradient with a focal radius is drawn centred on Android: leave out fx, fy and fr (or give fx, fy equal to cx, cy)`,
+    );
   if (/^poly(gon|line)$/.test(element.name) && !pointList.test(element.attributes.points ?? ''))
     found.push(
       `points "${element.attributes.points}": browsers draw a list with a bad value differently (Chromium not at all): give numbers only`,

@@ -2,6 +2,7 @@
 // node_modules/react-native-svg/android and apple) out of reach, a test on the compiled tree that
 // fails if that path could be reached.
 import { compileSvg } from '.';
+import { maxStops } from './simplify/stops';
 import { contours, parseSegments, signedArea } from './simplify/pathData';
 import type { ClipPath, GroupNode, PathNode, Tree, TreeNode } from './tree';
 
@@ -61,6 +62,66 @@ describe('path data reaches the phones in absolute M, L, C and Z only', () => {
     const [drawn] = paths(compiled(svg('<path d="M10 10 C20 0 30 0 40 10 T60 10" stroke="red"/>')));
     // The quadratic from (40 10) through (40 10) to (60 10) is a straight cubic.
     expect(drawn!.d).toBe('M10 10C20 0 30 0 40 10C40 10 46.666667 10 60 10');
+  });
+
+  // PathParser.java's close() and RNSVGPathParser.mm drop a Z while the pen was never down: the
+  // dot a browser caps is drawn as a shape of its own, in the stroke's paint.
+  test.each([
+    ['round', 'M20 20L80 20M50 60Z', 'M20 20L80 20', /^M54 60C54 62\.209139 .*Z$/],
+    ['square', 'M20 20L80 20M50 60Z', 'M20 20L80 20', 'M46 56L54 56L54 64L46 64Z'],
+    // The line after the Z starts where the dot is: it needs an M of its own once the dot is gone.
+    ['round, before a line with no M', 'M20 20L80 20M50 60ZL80 60', 'M50 60L80 60', /^M54 60C/],
+  ])('a closed subpath without length gets its %s cap', (cap, d, strokedEnd, dot) => {
+    const drawn = paths(
+      compiled(
+        svg(
+          `<path d="${d}" fill="none" stroke="#ff0000" stroke-width="8" stroke-linecap="${cap.split(',')[0]}" stroke-linejoin="round"/>`,
+        ),
+      ),
+    );
+    const [stroked, shape] = drawn;
+    expect(drawn).toHaveLength(2);
+    // No subpath the parsers would drop is left in the stroke.
+    expect(stroked!.d).not.toMatch(/M[\d.]+ [\d.]+Z/);
+    expect(stroked!.d).toContain(strokedEnd);
+    expect(shape!.stroke).toBeUndefined();
+    expect(shape!.fill).toMatchObject({ paint: { color: '#ff0000' }, opacity: 1 });
+    expect(shape!.d).toMatch(dot);
+  });
+
+  test('a lone dot with a stroke opacity is one filled shape', () => {
+    const drawn = paths(
+      compiled(
+        svg(
+          '<path d="M50 50Z" stroke="#ff0000" stroke-width="4" stroke-linecap="square" stroke-opacity="0.5"/>',
+        ),
+      ),
+    );
+    expect(drawn).toEqual([
+      expect.objectContaining({
+        d: 'M48 48L52 48L52 52L48 52Z',
+        fill: expect.objectContaining({ opacity: 0.5 }),
+      }),
+    ]);
+    expect(drawn[0]!.stroke).toBeUndefined();
+  });
+
+  // Numbers rounded to a fixed count of decimals move the edges of a drawing in small units:
+  // enough decimals that no point moves by a thousandth of a pixel at the phones' 4.5 (up to the
+  // resolver's own eight).
+  test.each([
+    // A unit spans 4.5 px: six decimals, as ever.
+    ['at its own size', '', 'M1.2345678 1L9 9', 'M1.234568 1L9 9'],
+    // A unit spans 45,000 px: eight.
+    [
+      'in a viewBox of a hundredth',
+      'viewBox="0 0 0.01 0.01"',
+      'M0.0012345678 0.001L0.009 0.009',
+      'M0.00123457 0.001L0.009 0.009',
+    ],
+  ])('path data is written precise %s', (_, viewBox, d, written) => {
+    const text = svg(`<path d="${d}" fill="#ff0000"/>`, `width="100" height="100" ${viewBox}`);
+    expect(paths(compiled(text))[0]!.d).toBe(written);
   });
 
   // Rectangles, circles and ellipses never reach RectView, CircleView, EllipseView (or
@@ -143,6 +204,38 @@ describe('gradients reach the phones in user space, padded', () => {
     );
   });
 
+  // Brush.java builds the RadialGradient from cx, cy and r ("TODO: support focus point").
+  const redToBlue = '<stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/>';
+  const radial = (focus: string, stops = redToBlue) =>
+    svg(
+      `<radialGradient id="g" cx="50" cy="50" r="40" ${focus} gradientUnits="userSpaceOnUse">${stops}</radialGradient><rect width="100" height="100" fill="url(#g)"/>`,
+    );
+  test.each([
+    // 255 levels over the radius: a focus 1/255 of it off moves a colour by a level.
+    ['well off the centre', 'fx="30" fy="40"', redToBlue],
+    ['just over a level off', 'fx="50.17"', redToBlue],
+    [
+      'a hair off a hard edge',
+      'fx="50.001"',
+      '<stop stop-color="#ff0000"/><stop offset="0.5" stop-color="#ff0000"/><stop offset="0.5" stop-color="#0000ff"/>',
+    ],
+    ['with a focal radius', 'fr="5"', redToBlue],
+  ])('a focus %s is refused, with the remedy', (_, focus, stops) => {
+    expect(compileSvg(radial(focus, stops)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'radialGradient',
+        message: expect.stringMatching(
+          /(focus is off its centre|focal radius).*leave out fx, fy and fr/,
+        ),
+      }),
+    ]);
+  });
+
+  test('a focus no colour can tell from the centre is drawn at the centre', () => {
+    const [only] = compiled(radial('fx="50.1" fy="49.95"')).gradients;
+    expect(only).toMatchObject({ kind: 'radial', cx: 50, cy: 50, fx: 50, fy: 50 });
+  });
+
   // Android's LinearGradient shader interpolates premultiplied colours: between stops that change
   // colour and opacity at once, stops close enough that it can't tell.
   test('stops changing colour and opacity at once come with stops in between', () => {
@@ -161,6 +254,42 @@ describe('gradients reach the phones in user space, padded', () => {
         64,
       );
     }
+  });
+
+  // RCTConvert+RNSVG.mm's RNSVGCGGradient builds the colours in `CGFloat colorsAndOffsets[count *
+  // 5]` on the main thread's stack: a gradient written out into tens of thousands of stops overflows it.
+  const repeated = (stops: string) =>
+    svg(
+      `<linearGradient id="g" x2="0.016" spreadMethod="repeat">${stops}</linearGradient><rect width="100" height="10" fill="url(#g)"/>`,
+    );
+  const ramp = (count: number, colour: (i: number) => string) =>
+    Array.from(
+      { length: count },
+      (_, i) => `<stop offset="${i / (count - 1)}" stop-color="${colour(i)}"/>`,
+    ).join('');
+
+  test('stops beyond what iOS takes are left out where their neighbours draw them within a level', () => {
+    // 63 periods of 40 stops on a straight ramp: 2,520 stops, each drawn by the two either side.
+    const hex = (i: number) => (i * 6).toString(16).padStart(2, '0');
+    const tree = compiled(repeated(ramp(40, (i) => `#${hex(i)}00${hex(39 - i)}`)));
+    const stops = tree.gradients[0]!.stops;
+    expect(stops.length).toBeLessThanOrEqual(maxStops);
+    expect(stops.length).toBeGreaterThanOrEqual(2 * 63);
+    expect(stops.filter((s) => s.color === '#ea0000')).toHaveLength(63);
+  });
+
+  test('a gradient that still takes more stops than iOS takes is refused', () => {
+    // 63 periods of 40 hard edges: none can be left out.
+    const stripes = Array.from({ length: 20 }, (_, i) => {
+      const [colour, offset] = [i % 2 ? '#ff0000' : '#0000ff', i / 20];
+      return `<stop offset="${offset}" stop-color="${colour}"/><stop offset="${offset + 0.05}" stop-color="${colour}"/>`;
+    }).join('');
+    expect(compileSvg(repeated(stripes)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'linearGradient',
+        message: expect.stringMatching(/more than 2048 stops .*spreadMethod="pad"/),
+      }),
+    ]);
   });
 
   // react-native-svg reads no color-interpolation; browsers interpolate this gradient in linear light.
@@ -305,19 +434,47 @@ describe('strokes the phones draw as browsers do', () => {
     expect(drawn!.stroke).toMatchObject({ join: 'bevel' });
   });
 
-  test('a corner browsers mitre stays mitred when every phone mitres it too', () => {
-    const [drawn] = paths(compiled(corner('6')));
+  test('a corner browsers mitre stays mitred when every phone mitres it too, at any density', () => {
+    // 5.76 within 8 × 0.75 (Android's lowest density) and CoreGraphics' 10.
+    const [drawn] = paths(compiled(corner('8')));
     expect(drawn!.stroke).toMatchObject({ join: 'miter' });
   });
 
-  const mixed = (extra = '') =>
+  const mixed = (extra = '', width = 2) =>
     svg(
-      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-opacity="0.5" ${extra}/>`,
+      `<path d="M10 50 L90 50 L11.2 78.68 M10 90 L90 90 L90 60" fill="none" stroke="red" stroke-width="${width}" stroke-opacity="0.5" ${extra}/>`,
     );
 
-  test('corners browsers mitre beside corners they bevel: a bevel join, and the miters as shapes', () => {
-    // The first corner (5.76) bevelled, the right angle (1.41) mitred.
-    const [group] = groups(compiled(mixed())).slice(1);
+  // Outlined by Skia's stroker, the one Chromium strokes with: a fill, which no platform joins.
+  test.each([
+    ['corners browsers mitre beside corners they bevel', mixed()],
+    ['a corner a phone of low density would bevel', corner('6')],
+    ['dashes of one dash and one gap', mixed('stroke-dasharray="4 2"')],
+  ])('%s: the stroke outlined into the shape browsers paint', (_, text) => {
+    const drawn = paths(compiled(text));
+    expect(drawn).toHaveLength(1);
+    const [outline] = drawn;
+    expect(outline!.stroke).toBeUndefined();
+    expect(outline!.fill).toMatchObject({ paint: { color: '#ff0000' }, rule: 'nonzero' });
+    expect(outline!.d).toMatch(plainPathData);
+  });
+
+  test('the outline mitres what browsers mitre and bevels what they bevel', () => {
+    const [outline] = paths(compiled(mixed()));
+    expect(outline!.fill!.opacity).toBe(0.5);
+    const points = outline!.d.match(/-?[\d.]+ -?[\d.]+/g)!.map((p) => p.split(' ').map(Number));
+    const near = (x: number, y: number) =>
+      points.some(([px, py]) => Math.hypot(px! - x, py! - y) < 1e-3);
+    // The right angle's miter tip, half a width out from (90 90).
+    expect(near(91, 91)).toBe(true);
+    // The sharp corner at (90 50) bevelled: nothing reaches its miter tip, 5.76 half widths out.
+    expect(points.filter(([, y]) => y! < 85).every(([x]) => x! <= 91)).toBe(true);
+  });
+
+  // Skia draws a stroke at most a pixel wide as a hairline of fainter colour
+  // (SkDrawTreatAsHairline), in Chromium and on Android: no filled outline draws as it does.
+  test('a stroke a pixel wide keeps a bevel join, with the miters browsers draw as shapes', () => {
+    const [group] = groups(compiled(mixed('', 1))).slice(1);
     expect(group).toMatchObject({ opacity: 0.5 });
     const [stroked, miters] = group!.children as [PathNode, PathNode];
     expect(stroked.stroke).toMatchObject({ join: 'bevel', opacity: 1 });
@@ -326,9 +483,9 @@ describe('strokes the phones draw as browsers do', () => {
     expect(miters.fill).toEqual({ paint: { color: '#ff0000' }, opacity: 1, rule: 'nonzero' });
   });
 
-  test('a dashed stroke with such corners is refused, with the limit that fits', () => {
-    expect(compileSvg(mixed('stroke-dasharray="4 2"')).refusals).toEqual([
-      expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="5.76"/) }),
+  test('a dash pattern the outliner does not lay out is refused, with the limit that fits', () => {
+    expect(compileSvg(mixed('stroke-dasharray="4 2 1 2"')).refusals).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/stroke-miterlimit="7.68"/) }),
     ]);
   });
 
@@ -339,7 +496,7 @@ describe('strokes the phones draw as browsers do', () => {
         svg('<rect width="50" height="50" stroke="red" stroke-width="8" paint-order="stroke"/>'),
       ),
     );
-    expect(drawn.map((p) => [!!p.stroke, !!p.fill])).toEqual([
+    expect(drawn.map((p) => [!!p.stroke, (p.fill?.opacity ?? 0) > 0])).toEqual([
       [true, false],
       [false, true],
     ]);
@@ -355,10 +512,39 @@ describe('strokes the phones draw as browsers do', () => {
         ),
       ),
     );
+    // The stroke's own path clips its outline nonzero, as its transparent fill says.
     expect(drawn.map((p) => [p.fill?.rule, !!p.stroke])).toEqual([
       ['evenodd', false],
-      [undefined, true],
+      ['nonzero', true],
     ]);
+  });
+
+  // RNSVGRenderable.mm renderLayerTo strokes a path without a plain fill colour inside a clip of its
+  // own stroked outline (`if (!fillColor) { CGContextReplacePathWithStrokedPath; CGContextClip }`),
+  // a gradient one inside a second clip: each anti-aliased edge is covered twice, thin lines fade.
+  test.each([
+    ['a stroke without a fill', '<path d="M10 10H90" stroke="red" fill="none"/>', []],
+    [
+      'a stroke over a gradient fill',
+      '<rect x="10" y="10" width="80" height="80" fill="url(#g)" stroke="#00ff00" stroke-width="2"/>',
+      [{ gradient: 'gradient0' }],
+    ],
+    [
+      'a gradient stroke',
+      '<path d="M10 10H90V90" stroke="url(#g)" fill="none" stroke-width="3"/>',
+      [],
+    ],
+  ])('%s has a plain fill colour, painting nothing', (_, shape, fills) => {
+    const gradient =
+      '<linearGradient id="g"><stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/></linearGradient>';
+    const drawn = paths(compiled(svg(gradient + shape)));
+    const stroked = drawn.filter((p) => p.stroke);
+    expect(stroked).toHaveLength(1);
+    expect(stroked[0]!.fill).toMatchObject({ paint: { color: expect.any(String) }, opacity: 0 });
+    // What the file fills is filled by a path of its own, before the stroke.
+    const filled = drawn.filter((p) => !p.stroke);
+    expect(filled.map((p) => p.fill?.paint)).toEqual(fills);
+    expect(drawn.indexOf(stroked[0]!)).toBe(drawn.length - 1);
   });
 
   // A stroke-dashoffset set on a group doesn't reach a child natively (extractStroke reads the

@@ -6,7 +6,9 @@
 // - the notice's markup, with the rules of its looks and the page's reset in one <style> element,
 //   which the policy allows by its hash, while it refuses every other inline style: a stylesheet
 //   of its own would hold the first paint back by a round trip;
-// - React's preload hints for the two logos, in the head, so that they are asked for at once;
+// - React's preload hints for the two logos, in the head: the page's images are in its first bytes,
+//   yet on the benchmark's phone profile the complete notice came 4 to 8 ms sooner with the hints
+//   (1-2 %, in each of four runs of 21 to 61 loads, though inside each run's spread);
 // - a few inline lines right after the notice, allowed by their hash: in a browser that says it is
 //   Android they send the link to the market link in this tab before the first paint, as the app's
 //   button does there; and they give the link the app button's Space, which a link ignores;
@@ -14,6 +16,8 @@
 //   the first paint is the whole notice, its link already where it leads.
 // Everything else a press does is the link's own: a new tab for the App Store, this tab for the
 // market, each press a hand-off, and a modified click whatever the browser does with a link.
+// The comments of the page's source, for its developers, stay out: every visitor would download
+// them.
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
@@ -86,6 +90,7 @@ async function writePage(folder) {
 
   const policy = await allowInline(root, { 'style-src': [styles], 'script-src': [lines] });
   const page = html
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
     .replace(charset, `${charset}${metaPolicy(policy)}`)
     .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
     .replace(

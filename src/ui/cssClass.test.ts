@@ -45,16 +45,80 @@ test('writes each look’s rules once, as React writes a style', () => {
   ]);
 });
 
-test('in the exported page every rule is there already, and nothing is added', () => {
-  // What the build rendered: the page's one stylesheet holds the rules of the same looks.
-  const built = freshModule();
-  const name = built.cssClass('gap', { height: 50 });
+// Looks as the notice's pieces have them: a declaration shared by all, one by three, one shared
+// between a look and another's part, and a look with nothing of its own (no rule starts with it).
+function noticeLooks({ cssClass }: Module) {
+  return {
+    box: cssClass('box', { display: 'flex', flexShrink: 0, width: '70%' }),
+    gap: cssClass('gap', { display: 'flex', flexShrink: 0, height: 20 }),
+    row: cssClass('row', { display: 'flex', flexShrink: 0 }),
+    layer: cssClass('layer', { display: 'flex', position: 'absolute', inset: 0 }),
+    button: cssClass(
+      'button',
+      { display: 'flex', cursor: 'pointer' },
+      { '::before': { content: '""', position: 'absolute' } },
+    ),
+  };
+}
+
+// The page's stylesheet as the build writes it, from the looks `build` named.
+function writePage(build: Module) {
   document.head.innerHTML = '';
   const page = document.createElement('style');
-  page.textContent = built.pageStyles();
+  page.textContent = build.pageStyles();
   document.head.append(page);
+}
 
-  expect(freshModule().cssClass('gap', { height: 50 })).toBe(name);
+test('the page’s rules hold each declaration once, naming every look that has it', () => {
+  const built = freshModule();
+  const { box, gap, row, layer, button } = noticeLooks(built);
+  expect(built.pageStyles().split('\n')).toEqual([
+    `.${box},.${gap},.${row},.${layer},.${button}{display:flex}`,
+    `.${box},.${gap},.${row}{flex-shrink:0}`,
+    `.${box}{width:70%}`,
+    `.${gap}{height:20px}`,
+    `.${layer},.${button}::before{position:absolute}`,
+    `.${layer}{inset:0px}`,
+    `.${button}{cursor:pointer}`,
+    `.${button}::before{content:""}`,
+  ]);
+});
+
+test('each look comes out of the page’s rules as it does out of its own', () => {
+  const added = freshModule();
+  const looks = noticeLooks(added);
+  const elements = Object.values(looks).map((name) => {
+    const element = document.createElement('div');
+    element.className = name;
+    document.body.append(element);
+    return element;
+  });
+  const declared = () =>
+    elements.map((element) => {
+      const style = getComputedStyle(element);
+      return Object.fromEntries(
+        Array.from({ length: style.length }, (_, i) => style.item(i)).map((property) => [
+          property,
+          style.getPropertyValue(property),
+        ]),
+      );
+    });
+  const fromOwnRules = declared();
+  expect(fromOwnRules[0]).toMatchObject({ display: 'flex', 'flex-shrink': '0', width: '70%' });
+
+  writePage(added);
+  expect(declared()).toEqual(fromOwnRules);
+  elements.forEach((element) => element.remove());
+});
+
+test('in the exported page every rule is there already, and nothing is added', () => {
+  // What the build rendered: the page's one stylesheet holds the rules of the same looks, each of
+  // its rules naming several.
+  const built = freshModule();
+  const names = noticeLooks(built);
+  writePage(built);
+
+  expect(noticeLooks(freshModule())).toEqual(names);
   expect(document.querySelectorAll('style')).toHaveLength(1);
 });
 

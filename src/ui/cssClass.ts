@@ -3,6 +3,12 @@
 // notice in Node and writes the rules it collected into that element; in the browser, the same
 // render gives the same names, whose rules are already in the page. A rule the page lacks (the dev
 // server's page has none) is added through the CSSOM, which the policy does not govern.
+//
+// The page's stylesheet holds each declaration once, its rule naming every look that has it: a
+// declaration written again for each look cost the page's bytes and the browser's parsing, and the
+// cascade is the same because an element has one look. It holds as long as no look sets a shorthand
+// beside one of its own longhands (`padding` with `paddingTop`), whose order the grouping could turn,
+// and every state is one that all browsers know: one selector they don't know drops its whole rule.
 import type { CSSProperties } from 'react';
 
 // React's unitless properties that the pieces use; every other number is in pixels.
@@ -15,11 +21,10 @@ const declaration = (name: string, value: string | number) => {
   return `${property}:${text}`;
 };
 
-const block = (look: CSSProperties) =>
+const declarations = (look: CSSProperties) =>
   Object.entries(look)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => declaration(name, value as string | number))
-    .join(';');
+    .map(([name, value]) => declaration(name, value as string | number));
 
 // A short hash of the rules (FNV-1a), so the same look always gets the same name.
 function hash(text: string): string {
@@ -28,7 +33,9 @@ function hash(text: string): string {
   return (h >>> 0).toString(36);
 }
 
-const rules = new Map<string, string[]>();
+// Each look's rules: the class's own, and the class's with a state or part (`:active`).
+type Rule = { state: string; declarations: string[] };
+const looks = new Map<string, Rule[]>();
 let inPage: Set<string> | undefined;
 let added: CSSStyleSheet | null | undefined;
 
@@ -37,14 +44,17 @@ function namesInPage(): Set<string> {
   const names = new Set<string>();
   for (const sheet of document.styleSheets) {
     for (const rule of sheet.cssRules) {
-      const name = /^\.([\w-]+)/.exec((rule as CSSStyleRule).selectorText ?? '')?.[1];
-      if (name) names.add(name);
+      // The page's rules name several looks each.
+      for (const [, name] of ((rule as CSSStyleRule).selectorText ?? '').matchAll(/\.([\w-]+)/g))
+        names.add(name!);
     }
   }
   return names;
 }
 
-function addToPage(name: string, texts: string[]) {
+const ruleText = (selectors: string, body: string[]) => `${selectors}{${body.join(';')}}`;
+
+function addToPage(name: string, rules: Rule[]) {
   inPage ??= namesInPage();
   if (inPage.has(name)) return;
   inPage.add(name);
@@ -53,7 +63,8 @@ function addToPage(name: string, texts: string[]) {
     document.head.append(element);
     added = element.sheet;
   }
-  for (const text of texts) added?.insertRule(text, added.cssRules.length);
+  for (const { state, declarations: body } of rules)
+    added?.insertRule(ruleText(`.${name}${state}`, body), added.cssRules.length);
 }
 
 /**
@@ -65,20 +76,34 @@ export function cssClass(
   look: CSSProperties,
   states: Readonly<Record<`:${string}`, CSSProperties>> = {},
 ): string {
-  const bodies = [
-    ['', block(look)],
-    ...Object.entries(states).map(([state, stateLook]) => [state, block(stateLook)]),
-  ];
-  const name = `${piece}-${hash(bodies.map(([key, body]) => `${key}{${body}}`).join(''))}`;
-  if (!rules.has(name)) {
-    const texts = bodies.map(([key, body]) => `.${name}${key}{${body}}`);
-    rules.set(name, texts);
-    if (typeof document !== 'undefined') addToPage(name, texts);
+  const rules = Object.entries({ '': look, ...states }).map(([state, stateLook]) => ({
+    state,
+    declarations: declarations(stateLook),
+  }));
+  const name = `${piece}-${hash(rules.map(({ state, declarations: body }) => ruleText(state, body)).join(''))}`;
+  if (!looks.has(name)) {
+    looks.set(name, rules);
+    if (typeof document !== 'undefined') addToPage(name, rules);
   }
   return name;
 }
 
-/** Every rule that the looks named so far need, for the page's stylesheet. */
+/**
+ * Every rule that the looks named so far need, for the page's stylesheet: one rule for each set of
+ * selectors that share declarations, holding those declarations, in the order they first appear.
+ */
 export function pageStyles(): string {
-  return [...rules.values()].flat().join('\n');
+  const selectorsOf = new Map<string, string[]>();
+  for (const [name, rules] of looks) {
+    for (const { state, declarations: body } of rules) {
+      const selector = `.${name}${state}`;
+      for (const text of body) selectorsOf.set(text, [...(selectorsOf.get(text) ?? []), selector]);
+    }
+  }
+  const bodyOf = new Map<string, string[]>();
+  for (const [text, selectors] of selectorsOf) {
+    const key = selectors.join(',');
+    bodyOf.set(key, [...(bodyOf.get(key) ?? []), text]);
+  }
+  return [...bodyOf].map(([selectors, body]) => ruleText(selectors, body)).join('\n');
 }

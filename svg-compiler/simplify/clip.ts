@@ -9,7 +9,7 @@
 //   of its own on a group within (clipping by both is the intersection); a clip on one of several
 //   children is refused.
 import type { XmlElement } from '../xml';
-import { boxMatrix, type Box, identity, multiply, parseMatrix } from '../matrix';
+import { boxMatrix, type Box, identity, largestStretch, multiply, parseMatrix } from '../matrix';
 import type { ClipPath, Matrix } from '../tree';
 import {
   boundsOf,
@@ -99,7 +99,9 @@ export function addClipPath(
     transform,
     children: [
       {
-        d: placed.map((p) => writeSegments(p.segments)).join(''),
+        d: placed
+          .map((p) => writeSegments(p.segments, scope.scale * largestStretch(transform)))
+          .join(''),
         transform: identity,
         rule: placed[0]!.rule,
       },

@@ -2,14 +2,14 @@
 // transform, an opacity and a clip; everything else is a path (path.ts), a paint (paint.ts), a clip
 // (clip.ts, mask.ts).
 import type { XmlElement } from '../xml';
-import { type Box, identity, multiply, parseMatrix } from '../matrix';
+import { type Box, identity, largestStretch, multiply, parseMatrix } from '../matrix';
 import type { Finding, GroupNode, Matrix, Tree, TreeNode } from '../tree';
 import { clipsFor } from './clip';
 import { maskAsClips } from './mask';
 import { simplifyPath } from './path';
 import { boundsOf, parseSegments, transformSegments, unite } from './pathData';
 import type { Facts } from '../facts';
-import { children, referenced, refuse, type Scope } from './scope';
+import { children, highestDensity, referenced, refuse, type Scope } from './scope';
 
 /** The geometric bounds of nodes, in the user space they are drawn in. */
 export function boundsOfNodes(
@@ -50,13 +50,15 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
   const blend = /mix-blend-mode:\s*([\w-]+)/.exec(a.style ?? '')?.[1];
   if (blend && blend !== 'normal')
     refuse(scope, element, `mix-blend-mode ${blend} is not drawn on Android and iOS: leave it out`);
-  const content = simplifyChildren(element, scope);
+  const transform = parseMatrix(a.transform);
+  const within: Scope = { ...scope, scale: scope.scale * largestStretch(transform) };
+  const content = simplifyChildren(element, within);
   const bounds = boundsOfNodes(content);
   const clip = referenced(a['clip-path']);
   const mask = referenced(a.mask);
   const clips = [
-    ...(clip === undefined ? [] : (clipsFor(clip, bounds, scope) ?? [undefined])),
-    ...(mask === undefined ? [] : (maskAsClips(mask, bounds, scope) ?? [undefined])),
+    ...(clip === undefined ? [] : (clipsFor(clip, bounds, within) ?? [undefined])),
+    ...(mask === undefined ? [] : (maskAsClips(mask, bounds, within) ?? [undefined])),
   ];
   if (clips.includes(undefined) || content.length === 0) return [];
   // One clip per group: a group within for each clip after the first.
@@ -65,7 +67,7 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
     inner = [{ type: 'group', transform: identity, opacity: 1, clipPath: id, children: inner }];
   const group: GroupNode = {
     type: 'group',
-    transform: parseMatrix(a.transform),
+    transform,
     opacity: a.opacity === undefined ? 1 : Number(a.opacity),
     ...(clips[0] !== undefined && { clipPath: clips[0] }),
     children: inner,
@@ -107,6 +109,7 @@ export function simplify(
     linearLight,
     clipsWithContent,
     flatGradients,
+    scale: highestDensity,
     gradients: [],
     clipPaths: [],
     refusals: [],
@@ -115,8 +118,11 @@ export function simplify(
   for (const definition of definitions.values())
     if (!['linearGradient', 'radialGradient', 'clipPath', 'mask'].includes(definition.name))
       refuse(scope, definition, `<${definition.name}> is not drawn the same on Android and iOS`);
-  const content = simplifyChildren(root, scope);
   const transform = viewBoxMatrix(root, size.width, size.height);
+  const content = simplifyChildren(root, {
+    ...scope,
+    scale: highestDensity * largestStretch(transform),
+  });
   // Nothing outside the viewport is drawn: a clip of it, in the root's user space.
   const [sx, , , sy, tx, ty] = transform;
   const viewport = { x: -tx / sx, y: -ty / sy, width: size.width / sx, height: size.height / sy };

@@ -4,12 +4,14 @@
 // Closed shapes come with a Z, so no cap is drawn where they start (iOS drew a square cap's nub on
 // circles it drew as arcs).
 import type { XmlElement } from '../xml';
-import { type Box, identity, parseMatrix } from '../matrix';
+import { type Box, identity, largestStretch, parseMatrix } from '../matrix';
 import type { Fill, PathNode, Stroke, TreeNode } from '../tree';
 import { paintOf } from './paint';
-import { boundsOf, parseSegments, writeSegments } from './pathData';
-import { numberOr, refuse, rewrite, type Scope } from './scope';
-import { joinsOf } from './stroke';
+import { outlineOf } from './outline';
+import { boundsOf, parseSegments, writeSegments, type Segment } from './pathData';
+import { highestDensity, numberOr, refuse, rewrite, type Scope } from './scope';
+import { zeroLengthCaps } from './caps';
+import { type Joins, joinsOf } from './stroke';
 
 /** Where a stroke may paint: the bounds grown by half its width, times what a miter or cap adds. */
 function strokeArea(bounds: Box | undefined, a: Attributes): Box | undefined {
@@ -68,12 +70,14 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   }
   const segments = parseSegments(a.d ?? '');
   const bounds = boundsOf(segments);
-  const d = writeSegments(segments);
   const transform = parseMatrix(a.transform);
-  const fill = fillOf(a, bounds, scope);
+  const d = writeSegments(segments, scope.scale * largestStretch(transform));
+  // Path data of moves and closes alone (dots, at most) fills nothing.
+  const fill = /[LC]/.test(d) ? fillOf(a, bounds, scope) : undefined;
   const stroke = strokeOf(a, bounds, scope);
   const drawn = { type: 'path' as const, d, transform };
-  const joins = stroke && joinsOf(segments, stroke, element, scope);
+  const thin = !!stroke && stroke.width * scope.scale * largestStretch(transform) <= highestDensity;
+  const joins = stroke && joinsOf(segments, stroke, thin, { element, scope });
   if (stroke && !joins) return [];
   if (!fill && !stroke) return [];
   const stroked = stroke && { ...stroke, join: joins!.join };
@@ -82,39 +86,93 @@ export function simplifyPath(element: XmlElement, scope: Scope): TreeNode[] {
   // iOS clips a gradient stroke's outline by the fill's rule (RNSVGRenderable.mm: evenodd ?
   // CGContextEOClip : CGContextClip), cutting it where it overlaps itself: a path of its own.
   const cutStroke = stroked && 'gradient' in stroked.paint && fill?.rule === 'evenodd';
-  const miters = joins?.miters;
   if (stroke && joins?.join !== stroke.join)
-    rewrite(scope, element, 'miter joins drawn as bevels, with the miters browsers draw as shapes');
+    rewrite(
+      scope,
+      element,
+      joins?.miters
+        ? 'miter joins drawn as bevels, with the miters browsers draw as shapes'
+        : 'miter joins drawn as bevels, where browsers bevel every corner',
+    );
   if (!stroked) return [{ ...drawn, fill }];
-  if (!fill) return [strokeWithMiters({ ...drawn, stroke: stroked }, miters)];
-  if (!(strokeFirst || cutStroke || miters)) return [{ ...drawn, fill, stroke: stroked }];
+  const strokeOnly = strokeNode({ ...drawn, stroke: stroked }, segments, joins!, {
+    element,
+    scope,
+  });
+  if (!strokeOnly) return fill ? [{ ...drawn, fill }] : [];
+  if (!fill) return [strokeOnly];
+  const plainFill = 'color' in fill.paint;
+  const asIs = strokeOnly.type === 'path' && strokeOnly.stroke && strokeOnly.d === d;
+  if (asIs && plainFill && !strokeFirst && !cutStroke) return [{ ...drawn, fill, stroke: stroked }];
   if (strokeFirst)
     rewrite(scope, element, 'paint-order: the stroke drawn first, as a path of its own');
   if (cutStroke)
     rewrite(scope, element, 'a gradient stroke over an evenodd fill, as a path of its own');
+  if (!plainFill) rewrite(scope, element, 'a stroke over a gradient fill, as a path of its own');
   const fillOnly: PathNode = { ...drawn, fill };
-  const strokeOnly = strokeWithMiters({ ...drawn, stroke: stroked }, miters);
   return strokeFirst ? [strokeOnly, fillOnly] : [fillOnly, strokeOnly];
 }
 
-// The stroke and its miters drawn opaque in a group that lends them the stroke's opacity, so
-// where they overlap they don't add up.
-function strokeWithMiters(
-  path: PathNode & { stroke: Stroke },
-  miters: string | undefined,
+/**
+ * The stroke as the phones get it: outlined into the filled path browsers paint, or stroked off
+ * iOS's clipped branch with its dots' caps as shapes; undefined when it paints nothing.
+ */
+function strokeNode(
+  stroked: PathNode & { stroke: Stroke },
+  segments: readonly Segment[],
+  { outlined, miters }: Joins,
+  { element, scope }: Readonly<{ element: XmlElement; scope: Scope }>,
+): TreeNode | undefined {
+  const { stroke, transform } = stroked;
+  const precision = scope.scale * largestStretch(transform);
+  if (outlined) {
+    rewrite(
+      scope,
+      element,
+      'a miter stroke whose corners the phones would join otherwise, outlined into the shape browsers paint',
+    );
+    const outline = outlineOf(stroked.d, stroke, precision);
+    const fill: Fill = { paint: stroke.paint, opacity: stroke.opacity, rule: 'nonzero' };
+    return outline && { type: 'path', d: writeSegments(outline, precision), transform, fill };
+  }
+  const dots = zeroLengthCaps(segments, stroke, precision);
+  if (dots.caps)
+    rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
+  const shapes = [miters, dots.caps].filter(Boolean).join('');
+  if (!shapes) return { ...stroked, fill: unpainted };
+  return strokeWithShapes({ ...stroked, d: writeSegments(dots.segments, precision) }, shapes);
+}
+
+// iOS strokes a path that has no plain fill colour inside a clip of its own stroked outline
+// (RNSVGRenderable.mm renderLayerTo: `if (!fillColor) { CGContextReplacePathWithStrokedPath;
+// CGContextClip }`, and a gradient stroke inside a second one): Core Graphics clips are
+// anti-aliased, so every edge pixel is covered twice and thin lines come out fainter. A plain
+// colour without opacity keeps it on the plain branch (kCGPathFillStroke) and paints nothing on
+// any platform.
+const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzero' };
+
+// The stroke alone, off iOS's clipped branch; with shapes drawn in its paint (its miters, its
+// dots' caps), all opaque in a group that lends them the stroke's opacity, so where they overlap
+// they don't add up.
+function strokeWithShapes(
+  stroked: PathNode & { stroke: Stroke },
+  shapes: string | undefined,
 ): TreeNode {
-  if (!miters) return path;
+  const path = { ...stroked, fill: unpainted };
+  if (!shapes) return path;
   const { stroke } = path;
-  const shapes: PathNode = {
+  const filled = (opacity: number): PathNode => ({
     type: 'path',
-    d: miters,
+    d: shapes,
     transform: path.transform,
-    fill: { paint: stroke.paint, opacity: 1, rule: 'nonzero' },
-  };
+    fill: { paint: stroke.paint, opacity, rule: 'nonzero' },
+  });
+  // Nothing left to stroke but the dots.
+  if (!/[LCZ]/.test(path.d)) return filled(stroke.opacity);
   return {
     type: 'group',
     transform: identity,
     opacity: stroke.opacity,
-    children: [{ ...path, stroke: { ...stroke, opacity: 1 } }, shapes],
+    children: [{ ...path, stroke: { ...stroke, opacity: 1 } }, filled(1)],
   };
 }

@@ -43,8 +43,8 @@ export function parseSegments(d: string): Segment[] {
   return segments;
 }
 
-// A quadratic is the cubic whose control points lie two thirds of the way to its one.
-function raise(x0: number, y0: number, qx: number, qy: number, x: number, y: number) {
+/** A quadratic as the cubic whose control points lie two thirds of the way to its one. */
+export function raise(x0: number, y0: number, qx: number, qy: number, x: number, y: number) {
   const two = 2 / 3;
   return [
     x0 + two * (qx - x0),
@@ -56,15 +56,32 @@ function raise(x0: number, y0: number, qx: number, qy: number, x: number, y: num
   ] as const;
 }
 
-// Plain decimals, never an exponent: a micro-unit is far below a pixel at any size a logo is drawn.
-export const decimal = (value: number) => String(Math.round(value * 1e6) / 1e6 || 0);
+/** The decimals the resolver writes (usvg's coordinates and transforms): more would be noise. */
+const resolverPlaces = 8;
 
-export function writeSegments(segments: readonly Segment[]): string {
+/**
+ * Decimals enough that rounding moves no point by more than a thousandth of a device pixel where
+ * a unit spans `scale` of them: never fewer than six, nor more than the resolver gives.
+ */
+export const placesAt = (scale: number) =>
+  Math.min(Math.max(6, Math.ceil(Math.log10(Math.max(scale, 1)) + 3)), resolverPlaces);
+
+/** Plain decimals, never an exponent, to `places` decimals. */
+export function decimal(value: number, places = 6): string {
+  const rounded = Number(value.toFixed(places)) || 0;
+  const text = String(rounded);
+  return text.includes('e') ? rounded.toFixed(places).replace(/\.?0+$/, '') : text;
+}
+
+/** Path data where a unit spans at most `scale` device pixels. */
+export function writeSegments(segments: readonly Segment[], scale = 1): string {
+  const places = placesAt(scale);
+  const number = (value: number) => decimal(value, places);
   return segments
     .map((segment) =>
       segment.command === 'Z'
         ? 'Z'
-        : `${segment.command}${(segment.command === 'C' ? segment.points : segment.to).map(decimal).join(' ')}`,
+        : `${segment.command}${(segment.command === 'C' ? segment.points : segment.to).map(number).join(' ')}`,
     )
     .join('');
 }

@@ -4,6 +4,12 @@
 import type { XmlElement } from '../xml';
 import type { ClipPath, Finding, Gradient } from '../tree';
 
+/**
+ * The highest density of the phones that draw the logos (Android's at a large display size on a
+ * QHD screen): a drawing is never drawn larger than its size (src/svg/geometry.ts fits it inside).
+ */
+export const highestDensity = 4.5;
+
 export type Scope = Readonly<{
   /** The resolved tree's gradients, clip paths and masks by id. */
   definitions: ReadonlyMap<string, XmlElement>;
@@ -15,6 +21,8 @@ export type Scope = Readonly<{
   clipsWithContent: ReadonlySet<string>;
   /** Ids of the source's gradients whose transform flattens the plane. */
   flatGradients: ReadonlySet<string>;
+  /** The most device pixels a unit of the user space being simplified spans, at the phones' highest density. */
+  scale: number;
   gradients: Gradient[];
   clipPaths: ClipPath[];
   refusals: Finding[];

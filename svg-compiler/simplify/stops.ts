@@ -25,18 +25,20 @@ function browserAt(from: Rgba, to: Rgba, t: number, linearLight: boolean): Rgba 
 
 const premultiplied = ([r, g, b, a]: Rgba) => [r * a, g * a, b * a, a];
 
-// Whether both ways a phone may interpolate between `from` and `to` stay within a level of the
-// browser's colours on that stretch.
-function closeEnough(from: Rgba, to: Rgba, target: (t: number) => Rgba): boolean {
-  return [0.25, 0.5, 0.75].every((t) => {
-    const wanted = premultiplied(target(t));
-    const straight = premultiplied(browserAt(from, to, t, false));
-    const premul = premultiplied(from).map((v, c) => lerp(v, premultiplied(to)[c]!, t));
-    return [straight, premul].every((drawn) =>
-      drawn.every((v, c) => Math.abs(v - wanted[c]!) * 255 <= 1),
-    );
-  });
+// Whether both ways a phone may interpolate between `from` and `to` draw `wanted` (premultiplied)
+// within a level at `t`.
+function drawnWithin(from: Rgba, to: Rgba, t: number, wanted: number[]): boolean {
+  const straight = premultiplied(browserAt(from, to, t, false));
+  const premul = premultiplied(from).map((v, c) => lerp(v, premultiplied(to)[c]!, t));
+  return [straight, premul].every((drawn) =>
+    drawn.every((v, c) => Math.abs(v - wanted[c]!) * 255 <= 1),
+  );
 }
+
+// Whether the phones' interpolation between `from` and `to` stays within a level of the browser's
+// colours on that stretch.
+const closeEnough = (from: Rgba, to: Rgba, target: (t: number) => Rgba) =>
+  [0.25, 0.5, 0.75].every((t) => drawnWithin(from, to, t, premultiplied(target(t))));
 
 const stopAt = (offset: number, [r, g, b, a]: Rgba): Stop => ({
   offset,
@@ -73,4 +75,45 @@ export function browserStops(stops: readonly Stop[], linearLight: boolean): Stop
     result.push(stop);
   });
   return result;
+}
+
+/**
+ * Most stops a gradient may carry. iOS builds a gradient's colours in a variable-length array on
+ * the main thread's stack (RCTConvert+RNSVG.mm, RNSVGCGGradient: `CGFloat colorsAndOffsets[count *
+ * 5]`), 40 bytes a stop, and an iOS main thread has 1 MB of stack for all of UIKit and React
+ * Native above it: 2,048 stops take 80 KB of it.
+ */
+export const maxStops = 2048;
+
+// Whether stops i and j alone draw every stop between them, and the middles of the stretches
+// between those, within a level.
+function spans(stops: readonly Stop[], i: number, j: number): boolean {
+  const [a, b] = [stops[i]!, stops[j]!];
+  if (b.offset === a.offset) return false;
+  const [from, to] = [channels(a), channels(b)];
+  const at = (offset: number) => (offset - a.offset) / (b.offset - a.offset);
+  for (let k = i + 1; k < j; k += 1) {
+    const [stop, next] = [stops[k]!, stops[k + 1]!];
+    if (!drawnWithin(from, to, at(stop.offset), premultiplied(channels(stop)))) return false;
+    const middle = browserAt(channels(stop), channels(next), 0.5, false);
+    if (!drawnWithin(from, to, at((stop.offset + next.offset) / 2), premultiplied(middle)))
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Stops the phones can take: beyond maxStops, those that the stops either side draw within a level
+ * are left out (the longest stretches first from the start); undefined when still too many.
+ */
+export function withinStack(stops: readonly Stop[]): readonly Stop[] | undefined {
+  if (stops.length <= maxStops) return stops;
+  const kept = [stops[0]!];
+  for (let i = 0; i < stops.length - 1;) {
+    let j = i + 1;
+    while (j + 1 < stops.length && spans(stops, i, j + 1)) j += 1;
+    kept.push(stops[j]!);
+    i = j;
+  }
+  return kept.length <= maxStops ? kept : undefined;
 }

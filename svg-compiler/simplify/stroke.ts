@@ -1,17 +1,20 @@
 // Miter joins that every platform draws alike. A browser mitres a corner while its miter ratio is
 // within stroke-miterlimit and bevels it beyond. The phones use other limits: Android multiplies the
 // limit by the screen's density (RenderableView.java: setStrokeMiter(strokeMiterlimit * mScale)),
-// iOS never sets it and keeps CoreGraphics' 10 (RNSVGRenderable.mm calls no
+// whatever it is, iOS never sets it and keeps CoreGraphics' 10 (RNSVGRenderable.mm calls no
 // CGContextSetMiterLimit). So a miter join is kept only where every corner is mitred on every
-// platform (or bevelled on every one); otherwise the join is a bevel on every platform, and the
-// corners a browser mitres get their miters as filled shapes drawn with the stroke.
+// platform at every density, and a bevel join said where browsers bevel every corner; any other
+// stroke is outlined into the filled path browsers paint (outline.ts). But one at most a pixel
+// wide: Skia draws those as hairlines of fainter colour (SkDrawTreatAsHairline), in Chromium and
+// on Android alike, which no filled outline matches; it keeps a bevel join, and the corners
+// browsers mitre get their miters as shapes drawn with the stroke.
 import type { XmlElement } from '../xml';
 import type { Stroke } from '../tree';
 import { decimal, type Segment } from './pathData';
 import { refuse, type Scope } from './scope';
 
-/** Android's highest density (xxxhdpi): its limit is at most this many times the file's. */
-const maxDensity = 4;
+/** Android's lowest density (ldpi, DisplayMetrics.DENSITY_LOW): its limit is at least this many times the file's. */
+const lowestDensity = 0.75;
 const coreGraphicsLimit = 10;
 
 type Vector = readonly [number, number];
@@ -99,44 +102,47 @@ function miterQuad({ at, incoming, outgoing }: Corner, halfWidth: number): strin
     [at[0] + halfWidth * nb[0], at[1] + halfWidth * nb[1]],
   ];
   if (side < 0) points.reverse();
-  return `M${points.map((p) => p.map(decimal).join(' ')).join('L')}Z`;
+  return `M${points.map((p) => p.map((v) => decimal(v)).join(' ')).join('L')}Z`;
 }
 
-export type Joins = Readonly<{ join: Stroke['join']; miters?: string }>;
+export type Joins = Readonly<{ join: Stroke['join']; outlined?: boolean; miters?: string }>;
 
 /**
- * The join to draw with, and where browsers mitre some corners but bevel others that a phone
- * would mitre, the miters as shapes of their own (path data) beside a bevel join; undefined when
- * the stroke is refused (dashed: a dash may leave a corner out).
+ * The join to draw with, or that the stroke is to be outlined, or for a `thin` one (at most a
+ * pixel wide at 1×) the miters as shapes beside a bevel join; undefined when it is refused (dashes
+ * the outliner doesn't lay out, or a thin dashed one: a dash may leave a corner out).
  */
 export function joinsOf(
   segments: readonly Segment[],
   stroke: Stroke,
-  element: XmlElement,
-  scope: Scope,
+  thin: boolean,
+  { element, scope }: Readonly<{ element: XmlElement; scope: Scope }>,
 ): Joins | undefined {
   if (stroke.join !== 'miter') return { join: stroke.join };
   const limit = stroke.miterLimit;
   const found = corners(segments);
   const ratios = found.map(miterRatio);
-  const phonesBevel = Math.max(limit * maxDensity, coreGraphicsLimit);
-  const alike = (r: number) => r <= Math.min(limit, coreGraphicsLimit) || r > phonesBevel;
-  if (ratios.every(alike)) return { join: 'miter' };
-  if (!stroke.dashes) {
+  // A thin stroke's miters as shapes leave seams: it keeps its miter joins down to density 1 (ldpi
+  // phones alone would bevel where the others mitre), where an outline is exact at any.
+  const everywhere = Math.min(limit * (thin ? 1 : lowestDensity), coreGraphicsLimit);
+  if (ratios.every((r) => r <= everywhere)) return { join: 'miter' };
+  if (ratios.every((r) => r > limit)) return { join: 'bevel' };
+  const dashes = stroke.dashes;
+  if (thin && !dashes) {
     const miters = found
       .filter((_, i) => ratios[i]! <= limit)
       .map((corner) => miterQuad(corner, stroke.width / 2))
       .filter((d) => d !== undefined);
-    // Every corner bevelled in a browser: a bevel join says so on every platform.
-    return miters.length > 0 ? { join: 'bevel', miters: miters.join('') } : { join: 'bevel' };
+    return { join: 'bevel', miters: miters.join('') };
   }
+  if (!thin && (!dashes || dashes.length <= 2)) return { join: 'miter', outlined: true };
   const highest = ratios.reduce((a, b) => Math.max(a, b));
   refuse(
     scope,
     element,
     `a dashed stroke-miterlimit ${limit}: Android and iOS would mitre corners that browsers bevel (or the other way round); give stroke-linejoin="round" or "bevel"` +
       (highest <= coreGraphicsLimit
-        ? `, or stroke-miterlimit="${Math.ceil(highest * 100) / 100}"`
+        ? `, or stroke-miterlimit="${Math.ceil((highest / lowestDensity) * 100) / 100}"`
         : ''),
   );
   return undefined;

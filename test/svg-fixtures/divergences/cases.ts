@@ -150,6 +150,12 @@ export const divergences: readonly DivergenceCase[] = [
       'RenderableView.java sets the miter as strokeMiterlimit * mScale (the density); iOS leaves CoreGraphics at its own 10.',
   },
   {
+    file: 'miter-outlined.svg',
+    drawn: true,
+    guards:
+      "Sharp corners beyond the limit beside right angles within it: RenderableView.java's limit times the density mitres the sharp ones at any density above 1.5, iOS's 10 mitres them too; a bevel join beside filled miters leaves seams where they meet.",
+  },
+  {
     file: 'clip-opposite-winding.svg',
     drawn: true,
     guards:
@@ -180,6 +186,13 @@ export const divergences: readonly DivergenceCase[] = [
     drawn: true,
     guards:
       'A <use> inside <clipPath> must reach the phones as the shape it points at: a <g> is not allowed there, so the clip is empty.',
+  },
+
+  {
+    file: 'use-in-clip-path-transformed.svg',
+    drawn: true,
+    guards:
+      'The resolver leaves a <clipPath> empty when its <use> names a shape with a transform of its own (as emoji sets write their faces), and the empty clip hides what it clips; Chromium clips by the shape.',
   },
 
   // Refused today though they draw the same in another form.
@@ -218,6 +231,36 @@ export const divergences: readonly DivergenceCase[] = [
     drawn: true,
     guards:
       'A file with only a viewBox has no size for the native view: it is sized from its viewBox on every platform, as Chromium sizes it.',
+  },
+  {
+    file: 'zero-length-caps.svg',
+    drawn: true,
+    guards:
+      'PathParser.java\'s close() and RNSVGPathParser.mm drop a Z while the pen was never down, so the dots of an "M x y Z" subpath, which browsers cap with a circle or a square, are not drawn.',
+  },
+  {
+    file: 'gradient-many-stops.svg',
+    refused: /more than 2048 stops/,
+    guards:
+      "RCTConvert+RNSVG.mm builds a gradient's colours in a variable-length array on the main thread's stack (CGFloat colorsAndOffsets[count * 5]): 63 reflected periods of linear-light stops, written out, take thousands of stops.",
+  },
+  {
+    file: 'small-units.svg',
+    drawn: true,
+    guards:
+      'A drawing in units of ten thousand pixels: path data rounded to six decimals would move its edges by a hundredth of a pixel at density 4.5; it is written to the decimals its scale needs.',
+  },
+  {
+    file: 'radial-focus.svg',
+    refused: /focus is off its centre/,
+    guards:
+      'Brush.java builds Android\'s RadialGradient from cx, cy and r alone ("TODO: support focus point"): the highlight browsers draw up and to the left is drawn centred.',
+  },
+  {
+    file: 'radial-focus-near-centre.svg',
+    drawn: true,
+    guards:
+      'A focus a thousandth of the radius off the centre moves no colour by a level: drawn centred on every platform, as Android draws it.',
   },
   {
     file: 'dashed-circle.svg',
