@@ -8,11 +8,6 @@ export type VariantFinding = Readonly<{ differs: string; seeds: readonly number[
 export const variantFindings: readonly VariantFinding[] = [
   {
     differs:
-      "a radial gradient's focus off its centre: Android's Brush.java builds the shader from cx, cy and r alone, so the highlight is drawn centred",
-    seeds: [11, 50, 152, 185],
-  },
-  {
-    differs:
       'a box of another shape than the file: the drawing fits the viewBox into the declared size and that into the view, a browser fits the viewBox into the box (and shows what lies outside the viewBox, or, without a viewBox, does not scale at all); met at 2.625, where a box of whole device pixels is rounded to 8 CSS pixels',
     seeds: [14, 26, 56, 80, 89, 113, 132, 134, 144, 171, 180, 183, 188, 192],
   },
