@@ -92,6 +92,20 @@ test.describe('npm run check:assets', () => {
     expect(code).toBe(0);
   });
 
+  test('refuses a logo too large for Android to draw, with the size that fits', async () => {
+    // An app icon template's size: on a phone at density 4.5, a bitmap of 324 MB.
+    const file = path.join(scratch, 'icon-template.svg');
+    writeFileSync(
+      file,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="2048"><rect width="2048" height="2048"/></svg>',
+    );
+    const { code, output } = await run('node', [script('check.cjs'), file]);
+    expect(output).toMatch(
+      /icon-template\.svg: .*\n {2}line 1 <svg>: at 2048×2048 Android can't draw it at density 4\.5: .*declare width and height of at most 1137\.5×1137\.5/,
+    );
+    expect(code).toBe(1);
+  });
+
   test('names a file that is no SVG text as what it is, and reads a UTF-8 one with a byte order mark', async () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="5" height="5"/></svg>';

@@ -56,14 +56,14 @@ test('every class of the notice’s markup has its rules, and every look’s rul
   expect([...inRules].sort()).toEqual([...inMarkup].sort());
 });
 
-test('the head carries no comments, the viewport’s width alone, and preloads of the logos only', async () => {
+test('the head carries no comments, the viewport’s width and scale alone, and preloads of the logos only', async () => {
   const { html, markup } = await exportedPage();
   const head = /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
   expect(head).toContain('<title>Tarvelo</title>');
   expect(html).not.toContain('<!--');
   expect(
     [...head.matchAll(/<meta name="viewport" content="([^"]*)"/g)].map(([, content]) => content),
-  ).toEqual(['width=device-width']);
+  ).toEqual(['width=device-width, initial-scale=1']);
   const preloaded = [...head.matchAll(/<link rel="preload"[^>]* href="([^"]+)"/g)].map(
     ([, url]) => url,
   );

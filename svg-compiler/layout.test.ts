@@ -1,4 +1,6 @@
-import { layoutWarnings } from './layout';
+import { fitsBitmap } from '../src/svg/geometry';
+import { compileSvg } from '.';
+import { layoutWarnings, withBitmapBound } from './layout';
 
 describe('layoutWarnings', () => {
   test.each([
@@ -27,5 +29,43 @@ describe('layoutWarnings', () => {
       app: { width: 100, height: 50 },
     });
     expect(warnings).toContain('company logo: declare width and height of at most 349.6×349.6');
+  });
+});
+
+describe('withBitmapBound', () => {
+  const compiled = (root: string) =>
+    withBitmapBound(
+      compileSvg(
+        `<svg xmlns="http://www.w3.org/2000/svg" ${root}><rect width="1" height="1"/></svg>`,
+      ),
+    );
+
+  test.each([
+    ['an icon template at 2048', 'width="2048" height="2048"', '1137.5×1137.5', 324],
+    ['a wide banner', 'viewBox="0 0 6000 1000"', '2786.1×464.3', 464],
+  ])('refuses %s with the size that fits', (_, root, fits, megabytes) => {
+    const { tree, refusals } = compiled(root);
+    expect(tree).toBeUndefined();
+    expect(refusals).toEqual([
+      expect.objectContaining({
+        element: 'svg',
+        message: expect.stringContaining(`would be ${megabytes} MB, over the 100 MB`),
+      }),
+    ]);
+    expect(refusals[0]!.message).toMatch(new RegExp(`of at most ${fits}$`));
+    const [width, height] = fits.split('×').map(Number) as [number, number];
+    expect(fitsBitmap({ width, height })).toBe(true);
+    expect(fitsBitmap({ width: width + 0.2, height: height + 0.2 })).toBe(false);
+  });
+
+  test.each([
+    ['the largest square that fits', 'width="1137" height="1137"'],
+    [
+      'a file the compiler refuses for its own reasons',
+      'width="4096" height="4096" clip-path="url(#c)"',
+    ],
+  ])('leaves %s as the compile has it', (_, root) => {
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" ${root}><rect width="1" height="1"/></svg>`;
+    expect(withBitmapBound(compileSvg(text))).toEqual(compileSvg(text));
   });
 });

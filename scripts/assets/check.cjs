@@ -3,10 +3,11 @@
 // it refuses, by line, with what to do; a file that is no SVG text at all (empty, a PNG renamed, saved
 // as UTF-16) is named as what it is. It warns, never failing, of a compiled drawing over the size
 // budget, and for the shipped logos whether, on a 360×640 phone, the button would fall below the
-// screen or the app logo be cut (with the size that fits). Exits non-zero on any refusal. With no
-// files: every SVG under assets/images/. Metro (metro.config.js) and prebuild
-// (plugins/withAssetCheck.js) run it too, on the shipped assets, and print its warnings: no build
-// carries a logo that the phones would draw otherwise than the web.
+// screen or the app logo be cut (with the size that fits). A logo too large for Android to draw at
+// all is refused, with the size that fits. Exits non-zero on any refusal. With no files: every SVG
+// under assets/images/. Metro (metro.config.js) and prebuild (plugins/withAssetCheck.js) run it
+// too, on the shipped assets, and print its warnings: no build carries a logo that the phones would
+// draw otherwise than the web.
 /* global __dirname, Buffer */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,10 +35,11 @@ const drawingText = (tree) => `${JSON.stringify(compiler('native.ts').nativeDraw
 /** Each file with what the compile says of it, and its drawing's text when it is accepted. */
 function checkFiles(files) {
   const { compileSvg } = compiler('index.ts');
+  const { withBitmapBound } = compiler('layout.ts');
   return files.map((file) => {
     // As bytes: the compile tells an image or a UTF-16 file from SVG text by them.
     const bytes = fs.readFileSync(file);
-    const compiled = compileSvg(bytes);
+    const compiled = withBitmapBound(compileSvg(bytes));
     const drawing = compiled.tree && drawingText(compiled.tree);
     const drawingSize = drawing && Buffer.byteLength(drawing);
     return { file, fileSize: bytes.length, ...compiled, drawing, drawingSize };

@@ -10,7 +10,6 @@ import { PNG } from 'pngjs';
 
 import type { NativeDrawing } from '../../src/svg/types';
 import { drawAndroid, fromDrawing } from '../../test/android';
-import { compiler } from './compiler.cjs';
 import { checkFiles, report } from './check.cjs';
 
 const usage = 'npm run logo:android -- FILE [--density D] [--out PNG]';
@@ -19,7 +18,7 @@ function drawingOf(file: string): NativeDrawing | undefined {
   if (!file.endsWith('.svg')) return JSON.parse(readFileSync(file, 'utf8')) as NativeDrawing;
   const [result] = checkFiles([file]);
   console.log(report(result));
-  return result.tree && compiler('native.ts').nativeDrawing(result.tree);
+  return result.drawing && (JSON.parse(result.drawing) as NativeDrawing);
 }
 
 async function main() {

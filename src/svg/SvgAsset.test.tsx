@@ -139,6 +139,14 @@ describe('SvgAsset', () => {
       'a drawing of views it does not know',
       () => serveFile('{"size":{"width":9,"height":9},"children":[{"element":"text","props":{}}]}'),
     ],
+    [
+      'a drawing with a cap of no number react-native-svg has',
+      () => serveFile(logo.replace('"fill":', '"strokeLinecap":3,"fill":')),
+    ],
+    [
+      'a drawing too large for Android to draw',
+      () => serveFile(JSON.stringify(square(2048, 2048))),
+    ],
   ])('%s leaves the place empty and only tells the console', async (_, serve) => {
     serve();
     await render(<SvgAsset source={1} fit="height" maxWidth={390} />);

@@ -1,4 +1,5 @@
 import { fitPicture, pictureBox } from './geometry';
+import type { BoxWidth, FitMode } from './types';
 
 describe('pictureBox', () => {
   test.each([
@@ -68,5 +69,31 @@ describe('fitPicture', () => {
     ],
   ] as const)('fit %s: %o in %o', (fit, picture, box, placed) => {
     expect(fitPicture(picture, box, fit)).toEqual(placed);
+  });
+});
+
+// The loader and the build bound a picture's bitmap by the size it declares: that holds only while
+// no box, however wide (half a tablet, a width of its own), draws it larger.
+describe('a picture is never drawn larger than it declares', () => {
+  const pictures = [
+    { width: 1137, height: 1137 },
+    { width: 2400, height: 500 },
+    { width: 100, height: 400 },
+  ];
+  const widths: BoxWidth[] = [
+    { width: 640 },
+    { width: 4000 },
+    { maxWidth: 390 },
+    { maxWidth: 5000 },
+  ];
+  const cases = pictures.flatMap((picture) =>
+    widths.flatMap((width) =>
+      (['inside', 'height'] as FitMode[]).map((fit) => [picture, width, fit] as const),
+    ),
+  );
+  test.each(cases)('%o in a box of %o, fit %s', (picture, width, fit) => {
+    const drawn = fitPicture(picture, pictureBox(picture, width), fit);
+    expect(drawn.width).toBeLessThanOrEqual(picture.width);
+    expect(drawn.height).toBeLessThanOrEqual(picture.height);
   });
 });

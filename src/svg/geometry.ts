@@ -29,3 +29,22 @@ export function fitPicture(
   const height = picture.height * scale;
   return { width, height, left: (box.width - width) / 2, top: (box.height - height) / 2 };
 }
+
+/** The densest screens Android phones run: QHD panels at a large display size, above xxxhdpi's 4. */
+export const densestScreen = 4.5;
+/** Android's hardware canvas throws drawing a bitmap over this (RecordingCanvas.MAX_BITMAP_SIZE). */
+export const maxBitmapBytes = 100 * 1024 * 1024;
+
+/**
+ * The bytes of the ARGB bitmap Android draws a picture of this size into (SvgView.drawOutput: one
+ * bitmap of the view's whole size), at `density`; the layout's rounding of the view's edges to the
+ * pixel grid adds up to a pixel each way.
+ */
+export const bitmapBytes = ({ width, height }: Size, density = densestScreen) =>
+  4 * (width * density + 1) * (height * density + 1);
+
+/**
+ * Whether Android draws a picture declaring this size on every screen: `fitPicture` never draws it
+ * larger than that, whatever the box.
+ */
+export const fitsBitmap = (picture: Size) => bitmapBytes(picture) <= maxBitmapBytes;

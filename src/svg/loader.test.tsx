@@ -1,11 +1,8 @@
-import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
+import { serveDrawing as serve } from '../../test/drawingFile';
 import { loadSvg } from './loader';
 import type { NativeDrawing } from './types';
-
-const fetchMock = jest.fn();
-global.fetch = fetchMock;
 
 const green = 0xff8bc34a;
 const drawing: NativeDrawing = {
@@ -25,14 +22,6 @@ const drawing: NativeDrawing = {
     },
   ],
 };
-
-function serve(text: string) {
-  const uri = 'file:///cache/ExponentAsset-2.rnsvg';
-  jest
-    .mocked(Asset.fromModule)
-    .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
-  fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => text });
-}
 
 const payloadOf = (loaded: NativeDrawing) => loaded.children[1]!.children![0]!.props.fill;
 

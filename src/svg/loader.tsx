@@ -6,6 +6,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { isAndroid } from '../platform/os';
 import type { AssetSource, NativeDrawing, NativeElement, NativeNode, PictureProps } from './types';
+import { drawingFault, isColour } from './validate';
 
 type View = ComponentType<Record<string, unknown>>;
 const view = (module: { default: unknown }) => module.default as View;
@@ -45,83 +46,18 @@ async function readText(source: AssetSource): Promise<string> {
   return response.text();
 }
 
-// What each prop may hold. The native side converts props without a question, so a value of
-// another kind (or a prop it doesn't know) could stop the app instead of leaving the place empty.
-export const propKinds: Record<string, 'number' | 'text' | 'numbers' | 'brush'> = {
-  d: 'text',
-  name: 'text',
-  clipPath: 'text',
-  matrix: 'numbers',
-  gradient: 'numbers',
-  gradientTransform: 'numbers',
-  strokeDasharray: 'numbers',
-  fill: 'brush',
-  stroke: 'brush',
-};
-const numberProps =
-  'opacity clipRule fillOpacity fillRule strokeOpacity strokeWidth strokeLinecap strokeLinejoin ' +
-  'strokeMiterlimit strokeDashoffset gradientUnits x1 y1 x2 y2 cx cy rx ry fx fy';
-for (const name of numberProps.split(' ')) propKinds[name] = 'number';
-
-const has = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
-function isBrush(value: unknown) {
-  if (!isRecord(value)) return false;
-  const keys = Object.keys(value).length;
-  if (value.type === 0) return keys === 2 && isNumber(value.payload);
-  return value.type === 1 && keys === 2 && typeof value.brushRef === 'string';
-}
-
-const kindChecks = {
-  number: isNumber,
-  text: (value: unknown) => typeof value === 'string',
-  numbers: (value: unknown) => Array.isArray(value) && value.every(isNumber),
-  brush: isBrush,
-};
-
-const isProps = (props: unknown) =>
-  isRecord(props) &&
-  Object.entries(props).every(
-    ([name, value]) => has(propKinds, name) && kindChecks[propKinds[name]!](value),
-  );
-
-function isNode(node: unknown): node is NativeNode {
-  return (
-    isRecord(node) &&
-    typeof node.element === 'string' &&
-    has(views, node.element) &&
-    isProps(node.props) &&
-    (node.children === undefined || isNodes(node.children))
-  );
-}
-
-const isNodes = (nodes: unknown): nodes is NativeNode[] =>
-  Array.isArray(nodes) && nodes.every(isNode);
-const isLength = (length: unknown) => isNumber(length) && (length as number) > 0;
-
-function isDrawing(drawing: unknown): drawing is NativeDrawing {
-  return (
-    isRecord(drawing) &&
-    isRecord(drawing.size) &&
-    isLength(drawing.size.width) &&
-    isLength(drawing.size.height) &&
-    isNodes(drawing.children)
-  );
-}
-
 // The drawing holds colours as iOS takes them; Android reads a colour as a signed 32-bit number,
-// which is how processColor hands it there.
+// which is how processColor hands it there. Only a colour is made one: anything else in its place
+// is left for the check to refuse.
 const signedColours = (key: string, value: unknown) =>
-  key === 'payload' && typeof value === 'number' ? value | 0 : value;
+  key === 'payload' && isColour(value) ? value | 0 : value;
 
 export async function loadSvg(source: AssetSource): Promise<LoadedSvg> {
   const text = await readText(source);
   const drawing: unknown = JSON.parse(text, isAndroid() ? signedColours : undefined);
-  if (!isDrawing(drawing)) throw new Error('The asset is not a compiled drawing');
-  return drawing;
+  const fault = drawingFault(drawing);
+  if (fault !== undefined) throw new Error(`The asset is not a compiled drawing: ${fault}`);
+  return drawing as NativeDrawing;
 }
 
 function viewsOf(nodes: readonly NativeNode[]): ReactElement[] {

@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { drawingFile, drawingText, withSvgDrawings } from '../../scripts/metro/svgDrawings.cjs';
 import { compileSvg } from '../../svg-compiler';
+import { serveDrawing } from '../../test/drawingFile';
 import { loadSvg } from './loader';
 
 const root = path.join(__dirname, '..', '..');
@@ -49,15 +49,7 @@ describe('the drawings of the shipped logos', () => {
     const file = path.join(path.dirname(logo), name);
     const { tree } = compileSvg(readFileSync(file, 'utf8'));
     const text = drawingText(tree);
-    const uri = 'file:///cache/ExponentAsset-1.rnsvg';
-    jest
-      .mocked(Asset.fromModule)
-      .mockReturnValue({ downloadAsync: async () => ({ uri, localUri: uri }) } as never);
-    global.fetch = jest.fn(async () => ({
-      ok: true,
-      status: 200,
-      text: async () => text,
-    })) as never;
+    serveDrawing(text);
     await expect(loadSvg(1)).resolves.toEqual(JSON.parse(text));
     expect(path.basename(drawingFile(file))).toBe(name.replace(/\.svg$/, '.rnsvg'));
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import type { ComponentType } from 'react';
 
-import { propKinds } from './loader';
+import { viewRules } from './validate';
 
 // loader.tsx reaches past react-native-svg's index for the codegen definition of each native view it
 // draws with. An upgrade that moves or renames one, or a prop the drawing sets, must fail here,
@@ -43,10 +43,31 @@ describe("react-native-svg's native views that the loader draws with", () => {
     expect(View?.displayName).toBe(viewNames[module]);
   });
 
-  test('declare every prop a drawing may set', () => {
-    const drawingViews = viewModules.filter(([, module]) => !module.includes('SvgView'));
-    const all = new Set(drawingViews.flatMap(([, module]) => [...declared(module)]));
-    expect(Object.keys(propKinds).filter((name) => !all.has(name))).toEqual([]);
+  // The view each of the drawing's views is drawn with (a clip path's shapes are paths).
+  const modules: Record<string, string> = {
+    defs: 'DefsNativeComponent',
+    clipPath: 'ClipPathNativeComponent',
+    clipShape: 'PathNativeComponent',
+    linearGradient: 'LinearGradientNativeComponent',
+    radialGradient: 'RadialGradientNativeComponent',
+    group: 'GroupNativeComponent',
+    path: 'PathNativeComponent',
+  };
+  const drawingViews = Object.keys(viewRules).filter((name) => name !== 'drawing');
+
+  test.each(drawingViews)('%s: its view declares every prop a drawing may set on it', (name) => {
+    const props = declared(modules[name]!);
+    expect(Object.keys(viewRules[name]!.props).filter((prop) => !props.has(prop))).toEqual([]);
+  });
+
+  test('a drawing is made of the views the loader draws with, by their element names', () => {
+    const children = Object.values(viewRules).flatMap(({ children = {} }) =>
+      Object.entries(children),
+    );
+    for (const [element, name] of children) {
+      expect(viewModules.map(([, module]) => module)).toContain(modules[name]);
+      expect(element).toBe(name === 'clipShape' ? 'path' : name);
+    }
   });
 
   test.each(['AndroidSvgViewNativeComponent', 'IOSSvgViewNativeComponent'])(

@@ -241,6 +241,50 @@ for (const platform of platforms) {
         });
       }
 
+      // What the loader must refuse though it parses: a cap react-native-svg has no number for, and
+      // a size whose bitmap Android can't draw at density 4.5.
+      const drawings = {
+        company_logo: {
+          size: { width: 240, height: 96 },
+          children: [
+            {
+              element: 'group',
+              props: {},
+              children: [
+                {
+                  element: 'path',
+                  props: {
+                    d: 'M0 0L9 9',
+                    stroke: { type: 0, payload: 0xff000000 },
+                    strokeLinecap: 3,
+                  },
+                },
+              ],
+            },
+          ],
+        },
+        app_logo: { size: { width: 2048, height: 2048 }, children: [] },
+      };
+      test('drawings the build never writes: their places stay empty, each reported, nothing fatal', async () => {
+        const files = Object.fromEntries(
+          Object.entries(drawings).map(([logo, drawing]) => [
+            logo,
+            { text: JSON.stringify(drawing) },
+          ]),
+        );
+        const app = await started(platform, { faults: { files } });
+        const { logos } = readNotice(app.tree(), platform);
+        for (const { box, svg } of logos) {
+          assert.equal(svg, undefined, `a picture in ${nodeName(box)}`);
+          assert.equal(box.props.height, 0, `the empty logo box ${nodeName(box)} isn't 0 high`);
+        }
+        const refused = /^console\.error: SVG asset not drawn:.*not a compiled drawing: /;
+        assertSurvived(app, [refused, refused]);
+        const reports = app.record.reports.map((report) => report.message).join('\n');
+        assert.match(reports, /path\[0\]\.strokeLinecap/);
+        assert.match(reports, /drawing: size/);
+      });
+
       test('the launcher failing: each press still makes its one call, nothing fatal', async () => {
         const app = await started(platform, { faults: { launcher: 'failing' } });
         const { opens } = launchers[platform];

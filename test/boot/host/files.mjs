@@ -2,7 +2,8 @@
 // (`res/<type>[-qualifiers]/<name>.<ext>`, found by type and name as Resources.getIdentifier finds
 // them), on iOS the files of the app bundle (`Tarvelo.app/<path>`). Both come from the folder
 // `expo export:embed` wrote its assets to, whatever their names and kinds, plus the files the app
-// writes to its cache while it runs. Faults make a file missing or unreadable.
+// writes to its cache while it runs. Faults make a file missing or unreadable, or hold other text.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,7 +22,10 @@ export class FileFault extends Error {
   }
 }
 
-/** `faults`: { 'company_logo': 'missing' | 'unreadable' }, matched against each file's name. */
+/**
+ * `faults`: { 'company_logo': 'missing' | 'unreadable' | { text } }, matched against each file's
+ * name; `text` is read in place of the file's bytes.
+ */
 export function appFiles({ platform, assetsDir, faults = {}, record }) {
   const cache = new Map();
   const faultOf = (name) => Object.entries(faults).find(([part]) => name.includes(part))?.[1];
@@ -29,7 +33,9 @@ export function appFiles({ platform, assetsDir, faults = {}, record }) {
   /** Reads `file` for the device's `where` ('raw/…', 'drawable/…', an app-bundle path). */
   function read(file, where) {
     const fault = faultOf(path.basename(file)) ?? (fs.existsSync(file) ? undefined : 'missing');
-    record.read(where, fault ?? 'read');
+    const text = fault?.text;
+    record.read(where, text === undefined ? (fault ?? 'read') : 'read');
+    if (text !== undefined) return Buffer.from(text);
     if (fault) throw new FileFault(fault, where);
     return fs.readFileSync(file);
   }
