@@ -1,18 +1,16 @@
 // The one door from the proofs (the pixel tests and `npm run corpus`) to the code that turns a logo
-// into what the phones draw: what it says of a file, and that drawing written back as SVG so that
-// Chromium can draw it beside the file. Swapping the code under proof happens here and nowhere else.
-import { compileSvg, writeSvg } from '../svg-compiler';
+// into what the phones draw: what it says of a file, and the drawing the build writes for the
+// phones, which the Android model draws. Swapping the code under proof happens here and nowhere else.
+import { compileSvg } from '../svg-compiler';
+import { nativeDrawing } from '../svg-compiler/native';
 import type { Finding } from '../svg-compiler/tree';
-
-export type Size = Readonly<{ width: number; height: number }>;
+import type { NativeDrawing } from '../src/svg/types';
 
 export type Verdict = Readonly<
   | {
       accepted: true;
-      /** What the phones draw, as SVG. */
-      svg: string;
-      /** The size it is drawn at, in CSS pixels. */
-      size: Size;
+      /** What the phones load: the drawing the build writes into the app. */
+      drawing: NativeDrawing;
       /** Whether it was accepted only once rewritten. */
       rewritten: boolean;
     }
@@ -26,7 +24,9 @@ const reasons = (findings: readonly Finding[]) =>
 export function compile(text: string): Verdict {
   const { tree, refusals, rewrites } = compileSvg(text);
   if (!tree) return { accepted: false, reasons: reasons(refusals) };
-  return { accepted: true, svg: writeSvg(tree), size: tree.size, rewritten: rewrites.length > 0 };
+  // Through JSON, as the build writes it and the app reads it.
+  const drawing = JSON.parse(JSON.stringify(nativeDrawing(tree))) as NativeDrawing;
+  return { accepted: true, drawing, rewritten: rewrites.length > 0 };
 }
 
 /**

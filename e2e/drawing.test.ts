@@ -1,17 +1,24 @@
 // Proof by pixels over the fixtures (test/svg-fixtures/: files written in the manner of a design
 // tool, and divergences/: one small file per construct that react-native-svg draws otherwise than a
-// browser). Accepted files must draw as Chromium draws the file itself, at its size and at twice it;
-// refused ones must be refused for the reason given here.
+// browser). Accepted files must draw on Android, at each density proved, as Chromium draws the file
+// itself; refused ones must be refused for the reason given here.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 
 import { divergences } from '../test/svg-fixtures/divergences/cases';
+import { variantFindings } from '../test/svg-fixtures/variants/cases';
 import { compile } from './compile';
-import { expect, test } from './fixtures';
-import { differingShare, drawBoth, tolerance, worstShare } from './pixelProof';
+import { expect, test } from './proofTest';
+import { androidDrawing, boxAt, overGrey, overTolerance, shares, sharesText } from './pixelProof';
+import { closePixels, decodePng } from './png';
 
 const fixtures = path.join(__dirname, '..', 'test', 'svg-fixtures');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
+
+// The file is 47.6 × 31.5 around a 48 × 32 viewBox: in the 48 × 32 box of whole pixels the proof
+// gives it, a browser fits the viewBox to the box, the drawing fits its declared size.
+const boxOfAnotherShape = variantFindings.find(({ seeds }) => seeds.includes(14))!.differs;
 
 const depth = 2000;
 const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">${'<g>'.repeat(depth)}<rect x="5" y="5" width="30" height="30" fill="#8BC34A"/>${'</g>'.repeat(depth)}</svg>`;
@@ -19,6 +26,8 @@ const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="
 type Case = { name: string; text: string } & ({ drawn: true } | { refused: RegExp }) & {
     /** The native behaviour the case keeps out of reach. */
     guards?: string;
+    /** How the phones still draw it otherwise: the test expects the difference until it is mended. */
+    differs?: string;
   };
 
 const designTools: Case[] = [
@@ -60,23 +69,41 @@ const cases: Case[] = [
     name: `divergences/${file}`,
     text: fixture(path.join('divergences', file)),
     ...outcome,
+    ...(file === 'fractional-size.svg' && { differs: boxOfAnotherShape }),
   })),
+  ...variantFindings.flatMap(({ differs, seeds }) =>
+    seeds.map((seed) => ({
+      name: `variants/seed-${seed}.svg`,
+      text: fixture(path.join('variants', `seed-${seed}.svg`)),
+      drawn: true as const,
+      differs,
+    })),
+  ),
 ];
 
-const guarding = ({ guards }: Case) => {
+const guarding = ({ guards, differs }: Case) => {
   if (guards) test.info().annotations.push({ type: 'guards against', description: guards });
+  // Playwright reports it should it pass: the entry is then to go.
+  test.fail(differs !== undefined, differs);
 };
 
 test.describe('every platform draws an accepted fixture the same', () => {
   for (const c of cases) {
     if (!('drawn' in c)) continue;
-    test(c.name, async ({ page }) => {
+    test(c.name, async ({ densityPages }) => {
       guarding(c);
       const verdict = compile(c.text);
+      // A difference found is mended as well by a refusal that says what to do: skipped, to be seen.
+      test.skip(
+        !verdict.accepted && c.differs !== undefined,
+        verdict.accepted ? '' : `refused: ${verdict.reasons.join('; ')}`,
+      );
       if (!verdict.accepted) throw new Error(`refused:\n${verdict.reasons.join('\n')}`);
-      const share = await worstShare(page, c.text, verdict, [1, 2]);
-      test.info().annotations.push({ type: 'pixels differing', description: share.toFixed(5) });
-      expect(share).toBeLessThanOrEqual(tolerance);
+      const byDensity = await shares(densityPages, { original: c.text, drawing: verdict.drawing });
+      test
+        .info()
+        .annotations.push({ type: 'pixels differing', description: sharesText(byDensity) });
+      expect(overTolerance(byDensity), 'densities drawn otherwise').toEqual([]);
     });
   }
 });
@@ -93,11 +120,40 @@ test.describe('a fixture that cannot be drawn the same is refused, and says why'
 });
 
 test('the comparison sees a logo drawn wrong: styles left out draw black shapes', async ({
-  page,
+  densityPages,
 }) => {
   const text = fixture('illustrator-style.svg');
   const unstyled = compile(text.replace(/<style[^]*<\/style>/, ''));
   if (!unstyled.accepted) throw new Error(unstyled.reasons.join('\n'));
-  const { browser, native } = await drawBoth(page, text, unstyled.svg, unstyled.size);
-  expect(differingShare(browser, native)).toBeGreaterThan(0.05);
+  const byDensity = await shares(densityPages, { original: text, drawing: unstyled.drawing });
+  expect([...byDensity.values()].every((share) => Number(share) > 0.05)).toBe(true);
+});
+
+// The proof lays the model's picture over the grey itself; Chromium, shown that picture as an image
+// at one device pixel a pixel in the same box, must show the same, or the two sides would differ
+// by how they are put on the page rather than by what is drawn.
+test('the Android picture laid over the grey is what Chromium shows of it as an image', async ({
+  densityPages,
+}) => {
+  const verdict = compile(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="24"><linearGradient id="g">' +
+      '<stop stop-color="#1e88e5"/><stop offset="1" stop-color="#e53935" stop-opacity="0"/>' +
+      '</linearGradient><circle cx="20" cy="12" r="11" fill="url(#g)"/></svg>',
+  );
+  if (!verdict.accepted) throw new Error(verdict.reasons.join('\n'));
+  const density = 2.625;
+  const box = boxAt(verdict.drawing.size, density);
+  const picture = await androidDrawing(verdict.drawing, box, density);
+  if (typeof picture === 'string') throw new Error(picture);
+  const png = PNG.sync.write(Object.assign(new PNG(picture), { data: Buffer.from(picture.data) }));
+  const page = densityPages.get(density)!;
+  await page.setContent(
+    `<body style="margin:0;background:#808080"><img style="display:block;width:${box.width}px;height:${box.height}px" src="data:image/png;base64,${png.toString('base64')}"></body>`,
+  );
+  await page.evaluate(() => document.images[0]!.decode());
+  const clip = { x: 0, y: 0, ...box };
+  const shown = decodePng(await page.screenshot({ clip }));
+  const alpha = new Set([...picture.data].filter((_, i) => i % 4 === 3));
+  expect(alpha.size, 'a picture with partly transparent pixels').toBeGreaterThan(2);
+  expect(closePixels(shown, overGrey(picture), 1)).toBe(true);
 });

@@ -1,17 +1,16 @@
 // End to end through `expo export`: the logos that crashed the app at launch (path data with an
 // error, a negative rx, `d:` in style) and the fixer's blank square (a <use> inside <clipPath>) put
 // in place of the shipped logos of a scratch copy of the project, which is exported for Android.
-// Each is refused by the build, with its reason, or carried as a drawing that Chromium draws as it
-// draws the file (the drawing written back as SVG from what the phones load, not from the tree).
+// Each is refused by the build, with its reason, or carried as a drawing that the Android model
+// draws, at each density proved, as Chromium draws the file (the drawing as the export carries it).
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { NativeDrawing } from '../src/svg/types';
-import { expect, test } from './fixtures';
-import { nativeToSvg } from '../svg-compiler/nativeToSvg';
-import { differingShare, drawBoth, tolerance } from './pixelProof';
+import { expect, test } from './proofTest';
+import { overTolerance, shares } from './pixelProof';
 
 const root = path.join(__dirname, '..');
 const divergences = path.join(root, 'test', 'svg-fixtures', 'divergences');
@@ -75,7 +74,7 @@ for (const { logos, refused } of cases) {
     .map(([logo, fixture]) => `${fixture} as ${logo}`)
     .join(', ');
   test(`expo export --platform android with ${named}: ${refused ? 'refused' : 'drawn as Chromium draws it'}`, async ({
-    page,
+    densityPages,
   }) => {
     test.setTimeout(300_000);
     const dir = scratchCopy(logos);
@@ -94,14 +93,8 @@ for (const { logos, refused } of cases) {
         expect(exported, `${logo}'s drawing among the export's assets`).toContain(drawing);
         const parsed = JSON.parse(drawing) as NativeDrawing;
         const original = readFileSync(path.join(divergences, fixture), 'utf8');
-        const { browser, native } = await drawBoth(
-          page,
-          original,
-          nativeToSvg(parsed),
-          parsed.size,
-          2,
-        );
-        expect(differingShare(browser, native), fixture).toBeLessThanOrEqual(tolerance);
+        const byDensity = await shares(densityPages, { original, drawing: parsed });
+        expect(overTolerance(byDensity), fixture).toEqual([]);
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,140 +1,98 @@
-// Proof by pixels: a file drawn by Chromium twice at the same size, as it is (what the web app
-// shows) and as the phones get it (the compiled drawing written back to SVG), and the share of
-// pixels that differ beyond anti-aliasing. Used by the browser tests and by `npm run corpus`.
+// Proof by pixels against the phones: the designer's own file drawn by Chromium (what the web app
+// shows), and the compiled drawing as an Android phone draws it (the loader's view tree drawn by
+// the model of react-native-svg's Android renderer, test/android/), in the same box of whole device
+// pixels at each density phones run, over the same grey; then the share of pixels that differ
+// beyond anti-aliasing. Used by the browser tests and by `npm run corpus`.
 import pixelmatch from 'pixelmatch';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import type { Size } from './compile';
+import { drawAndroid, fromDrawing } from '../test/android';
+import type { NativeDrawing, Size } from '../src/svg/types';
 import { decodePng, type Pixels } from './png';
 
 /** At most this share of pixels may differ (anti-aliasing aside). */
 export const tolerance = 0.002;
 
-/**
- * The scale real files are proved at: the lowest density of the phones that get the drawing. At 1×
- * Chromium flattens a curve written as cubics a little otherwise than the same curve written as an
- * arc, a few edge pixels of a 24-pixel icon; at 2× and over that is gone, and what stays is a fault.
- */
-export const phoneScale = 2;
+/** The densities proved: the common phones' (xhdpi, 420 dpi, xxhdpi, xxxhdpi). */
+export const densities = [2, 2.625, 3, 4] as const;
 
-/** Files that declare a poster's size are drawn scaled down to this many pixels a side. */
+/** Files that declare a poster's size are drawn scaled down to about this many device pixels a side. */
 const largestSide = 1024;
+
+/** The page's grey, under both pictures. */
+const grey = 128;
+
+/** Boxes start on multiples of this many CSS pixels: whole device pixels at every density. */
+const grid = 8;
+
+/** One file under proof: the file itself, and the drawing the build compiled it into. */
+export type Proof = Readonly<{ original: string; drawing: NativeDrawing }>;
+
+/** A share of differing pixels, or why there was nothing to compare. */
+export type Share = number | string;
+
+/** The fewest CSS pixels that make whole device pixels at `density` (8 at 2.625). */
+const cssStep = (density: number) => [1, 2, 4, 8].find((k) => Number.isInteger(k * density)) ?? 1;
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/**
+ * The largest box of exactly the file's shape, in multiples of `step`, at most `fit` times its
+ * size and not much less; none if that would be far smaller (a 24 × 14 icon at 2.625).
+ */
+function sameShape({ width, height }: Size, step: number, fit: number): Size | undefined {
+  const [w, h] = [Math.round(width * 1000), Math.round(height * 1000)];
+  const [p, q] = [w / gcd(w, h), h / gcd(w, h)];
+  const n = Math.floor((fit * width) / (p * step));
+  if (n < 1 || p * n * step < 0.75 * fit * width) return undefined;
+  return { width: p * n * step, height: q * n * step };
+}
+
+/**
+ * The box a drawing of `size` is shown in at `density`, in CSS pixels (dp on the phone): whole
+ * device pixels, as the phone's layout rounds a view to the pixel grid, and whole CSS pixels,
+ * because Chromium lays an SVG image out in a viewport of whole CSS pixels (a 151.24 px box draws
+ * the picture 0.16 % narrower, half a device pixel at the right of a 151 px logo at 2.625). Of the
+ * file's own shape where such a box is near its size (posters are scaled down to it): in a box of
+ * another shape a browser fits the viewBox to the box and the phones the declared size, and the
+ * edges that meet the viewBox's fall between pixels, which the proof would report of every file.
+ */
+export function boxAt(size: Size, density: number): Size {
+  const fit = Math.min(1, largestSide / density / Math.max(size.width, size.height));
+  const step = cssStep(density);
+  const nearest = (length: number) => Math.max(step, Math.round((length * fit) / step) * step);
+  return sameShape(size, step, fit) ?? { width: nearest(size.width), height: nearest(size.height) };
+}
+
+const devicePixels = (box: Size, density: number) => ({
+  width: Math.round(box.width * density),
+  height: Math.round(box.height * density),
+});
 
 const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
-/** The two markups drawn one above the other at `size` × `scale` (or smaller, if huge); their pixels. */
-export async function drawBoth(
+/** Chromium's drawing of each file in its box, on a page drawn at `density`; a message for a file it can't draw. */
+export async function chromiumDrawings(
   page: Page,
-  browserSvg: string,
-  nativeSvg: string,
-  size: Size,
-  scale = 1,
-  timeout?: number,
-) {
-  const fit = Math.min(scale, largestSide / Math.max(size.width, size.height));
-  const width = size.width * fit;
-  const height = size.height * fit;
+  density: number,
+  files: readonly Readonly<{ svg: string; box: Size }>[],
+): Promise<(Pixels | string)[]> {
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  if (ratio !== density) throw new Error(`the page is drawn at ${ratio}, not at ${density}`);
+  const tops: number[] = [];
+  let height = 0;
+  for (const { box } of files) {
+    tops.push(height);
+    height += Math.ceil(box.height / grid + 1) * grid;
+  }
+  const width = Math.ceil(Math.max(...files.map(({ box }) => box.width)) / grid) * grid;
+  await page.setViewportSize({ width, height: Math.min(height, 1000) });
   await page.setContent(
-    `<body style="margin:0;background:#808080">${[browserSvg, nativeSvg]
+    `<body style="margin:0;background:rgb(${grey},${grey},${grey});position:relative;height:${height}px">${files
       .map(
-        (svg) =>
-          `<div style="width:${Math.ceil(width)}px;height:${Math.ceil(height)}px">` +
-          `<img src="${dataUrl(svg)}" style="display:block;width:${width}px;height:${height}px">` +
-          '</div>',
-      )
-      .join('')}</body>`,
-  );
-  // Both drawn: a file the browser can't read would be an empty image, alike on both sides.
-  await page.waitForFunction(
-    () => [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-    undefined,
-    { timeout },
-  );
-  const boxes = page.locator('body > div');
-  const [browser, native] = await Promise.all(
-    [0, 1].map(async (i) => decodePng(await boxes.nth(i).screenshot())),
-  );
-  return { browser: browser!, native: native! };
-}
-
-export function differingShare(a: Pixels, b: Pixels): number {
-  if (a.width !== b.width || a.height !== b.height) {
-    throw new Error(`drawn at ${a.width}×${a.height} and at ${b.width}×${b.height}`);
-  }
-  const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
-  return differing / (a.width * a.height);
-}
-
-/** The largest share of differing pixels over `scales`. */
-export async function worstShare(
-  page: Page,
-  original: string,
-  compiled: Readonly<{ svg: string; size: Size }>,
-  scales: readonly number[] = [1],
-  timeout?: number,
-): Promise<number> {
-  let worst = 0;
-  for (const scale of scales) {
-    const { browser, native } = await drawBoth(
-      page,
-      original,
-      compiled.svg,
-      compiled.size,
-      scale,
-      timeout,
-    );
-    worst = Math.max(worst, differingShare(browser, native));
-  }
-  return worst;
-}
-
-export type Pair = Readonly<{ original: string; svg: string; size: Size }>;
-
-function crop(pixels: Pixels, x: number, y: number, width: number, height: number): Pixels {
-  const data = new Uint8Array(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const start = ((y + row) * pixels.width + x) * 4;
-    data.set(pixels.data.subarray(start, start + width * 4), row * width * 4);
-  }
-  return { width, height, data };
-}
-
-/**
- * The share of differing pixels of each pair, many pairs to one page and one screenshot (a
- * screenshot per box costs more than the drawing): for `npm run corpus`'s thousands of files. A
- * file Chromium can't draw at all gives a message instead.
- */
-export async function pairShares(
-  page: Page,
-  pairs: readonly Pair[],
-  scale = 1,
-): Promise<(number | string)[]> {
-  const boxes = pairs.map(({ size }) => {
-    const fit = Math.min(scale, largestSide / Math.max(size.width, size.height));
-    return { width: size.width * fit, height: size.height * fit };
-  });
-  const rows = boxes.map(({ width, height }) => ({
-    width: Math.ceil(width),
-    height: Math.ceil(height),
-  }));
-  const image = (svg: string, { width, height }: Size) =>
-    `<img src="${dataUrl(svg)}" style="display:block;width:${width}px;height:${height}px">`;
-  await page.setViewportSize({
-    width: Math.max(1, ...rows.map((r) => 2 * r.width)),
-    height: 100,
-  });
-  await page.setContent(
-    `<body style="margin:0;background:#808080">${pairs
-      .map(
-        ({ original, svg }, i) =>
-          `<div style="display:flex;height:${rows[i]!.height}px">` +
-          [original, svg]
-            .map(
-              (markup) =>
-                `<div style="flex:none;width:${rows[i]!.width}px">${image(markup, boxes[i]!)}</div>`,
-            )
-            .join('') +
-          '</div>',
+        ({ svg, box }, i) =>
+          `<img src="${dataUrl(svg)}" style="position:absolute;left:0;top:${tops[i]}px;` +
+          `width:${box.width}px;height:${box.height}px">`,
       )
       .join('')}</body>`,
   );
@@ -149,14 +107,116 @@ export async function pairShares(
     ),
   );
   const shot = decodePng(await page.screenshot({ fullPage: true }));
-  let y = 0;
-  return rows.map(({ width, height }, i) => {
-    const top = y;
-    y += height;
-    if (!drawn[2 * i]) return 'Chromium draws nothing of the file';
-    if (!drawn[2 * i + 1]) return 'Chromium draws nothing of the compiled drawing';
-    const a = crop(shot, 0, top, width, height);
-    const b = crop(shot, width, top, width, height);
-    return differingShare(a, b);
+  return files.map(({ box }, i) => {
+    if (!drawn[i]) return 'Chromium draws nothing of the file';
+    const { width, height } = devicePixels(box, density);
+    return crop(shot, 0, Math.round(tops[i]! * density), width, height);
   });
 }
+
+function crop(pixels: Pixels, x: number, y: number, width: number, height: number): Pixels {
+  const data = new Uint8Array(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const start = ((y + row) * pixels.width + x) * 4;
+    data.set(pixels.data.subarray(start, start + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+/** An unpremultiplied picture over the page's grey, as Chromium composites an image. */
+export function overGrey({ width, height, data }: Pixels): Pixels {
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round(data[i + c]! * alpha + grey * (1 - alpha));
+    out[i + 3] = 255;
+  }
+  return { width, height, data: out };
+}
+
+/** What an Android phone at `density` shows of the drawing in `box`, or why it shows nothing. */
+export async function androidDrawing(
+  drawing: NativeDrawing,
+  box: Size,
+  density: number,
+): Promise<Pixels | string> {
+  try {
+    return await drawAndroid(fromDrawing(drawing, box), { density });
+  } catch (error) {
+    return `Android draws nothing: ${(error as Error).message.split('\n')[0]}`;
+  }
+}
+
+export function differingShare(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height) {
+    throw new Error(`drawn at ${a.width}×${a.height} and at ${b.width}×${b.height}`);
+  }
+  const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+  return differing / (a.width * a.height);
+}
+
+/**
+ * Each file's share of differing pixels at `density`, on `page` (drawn at that density): many
+ * files to one page and one screenshot, which costs less than a screenshot a file.
+ */
+export async function sharesAt(
+  page: Page,
+  density: number,
+  proofs: readonly Proof[],
+  android: typeof androidDrawing = androidDrawing,
+): Promise<Share[]> {
+  const boxes = proofs.map(({ drawing }) => boxAt(drawing.size, density));
+  const browser = await chromiumDrawings(
+    page,
+    density,
+    proofs.map(({ original }, i) => ({ svg: original, box: boxes[i]! })),
+  );
+  return Promise.all(
+    proofs.map(async ({ drawing }, i) => {
+      const file = browser[i]!;
+      const phone = await android(drawing, boxes[i]!, density);
+      if (typeof file === 'string') return file;
+      if (typeof phone === 'string') return phone;
+      return differingShare(file, overGrey(phone));
+    }),
+  );
+}
+
+/** A page drawn at each density, in contexts of their own (the density is a context's). */
+export async function densityPages(browser: Browser): Promise<Map<number, Page>> {
+  const pages = await Promise.all(
+    densities.map(async (deviceScaleFactor) => {
+      const context = await browser.newContext({ deviceScaleFactor });
+      return [deviceScaleFactor, await context.newPage()] as const;
+    }),
+  );
+  return new Map(pages);
+}
+
+/** One file's share at each density. */
+export async function shares(pages: Map<number, Page>, proof: Proof): Promise<Map<number, Share>> {
+  const all = await Promise.all(
+    [...pages].map(
+      async ([density, page]) => [density, (await sharesAt(page, density, [proof]))[0]!] as const,
+    ),
+  );
+  return new Map(all);
+}
+
+/** The shares as a test annotation says them: "2: 0.00012, 2.625: 0…". */
+export const sharesText = (byDensity: Map<number, Share>) =>
+  [...byDensity]
+    .map(
+      ([density, share]) => `${density}: ${typeof share === 'number' ? share.toFixed(5) : share}`,
+    )
+    .join(', ');
+
+/** The worst of the shares: a message (nothing drawn) is worse than any number. */
+export const worst = (byDensity: Map<number, Share>): Share =>
+  [...byDensity.values()].reduce((a, b) =>
+    typeof a === 'string' ? a : typeof b === 'string' ? b : Math.max(a, b),
+  );
+
+/** The densities at which a file draws otherwise, with their shares: none, for a file proved. */
+export const overTolerance = (byDensity: Map<number, Share>) =>
+  [...byDensity].filter(([, share]) => typeof share === 'string' || share > tolerance);

@@ -7,10 +7,14 @@ import { compileSvg } from '../../svg-compiler';
 import { serveDrawing as serve } from '../../test/drawingFile';
 import { loadSvg } from './loader';
 import type { NativeDrawing } from './types';
-import { drawingFault } from './validate';
+import { drawingFault, maxStops } from './validate';
 
 type Node = { element: string; props: Record<string, unknown>; children?: Node[] };
 type Drawing = { size: Record<string, unknown>; children: Node[] };
+
+// Evenly spaced opaque white stops, as many as asked.
+const manyStops = (count: number) =>
+  Array.from({ length: count }, (_, i) => [i / (count - 1), -1]).flat();
 
 // Every view and prop the build writes, once: a clipped group of a gradient-filled, dashed path.
 const drawing = (): Drawing => ({
@@ -199,6 +203,11 @@ describe('a drawing the build never writes leaves the place empty, saying where'
     ['a stop without its colour', edited((d) => (linear(d).gradient = [0, -1, 1])), '.gradient'],
     ['stops out of order', edited((d) => (linear(d).gradient = [0.5, -1, 0.2, -1])), '.gradient'],
     ['a stop beyond 1', edited((d) => (linear(d).gradient = [0, -1, 1.5, -1])), '.gradient'],
+    [
+      'more stops than iOS holds on its stack',
+      edited((d) => (linear(d).gradient = manyStops(maxStops + 1))),
+      '.gradient',
+    ],
     [
       'a stop colour as text',
       edited((d) => (linear(d).gradient = [0, '#fff', 1, -1])),

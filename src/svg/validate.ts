@@ -65,9 +65,17 @@ const brush: Check = (value, names) =>
 const dashes: Test = (value) =>
   isList(value, (n) => n > 0 && n % 2 === 0) && value.every(within(0)) && value.some((n) => n > 0);
 
-// [offset, colour] pairs, at least two, offsets from 0 to 1 in order.
+/**
+ * Most stops a gradient may carry. iOS builds a gradient's colours in a variable-length array on
+ * the main thread's stack (RCTConvert+RNSVG.mm, RNSVGCGGradient: `CGFloat colorsAndOffsets[count *
+ * 5]`), 40 bytes a stop, and an iOS main thread has 1 MB of stack for all of UIKit and React
+ * Native above it: 2,048 stops take 80 KB of it. The build writes no more.
+ */
+export const maxStops = 2048;
+
+// [offset, colour] pairs, at least two and at most maxStops, offsets from 0 to 1 in order.
 const stops: Test = (value) =>
-  isList(value, (n) => n >= 4 && n % 2 === 0) &&
+  isList(value, (n) => n >= 4 && n % 2 === 0 && n <= 2 * maxStops) &&
   value.every((item, at) =>
     at % 2 ? isColour(item) : fraction(item) && (at === 0 || item >= value[at - 2]!),
   );

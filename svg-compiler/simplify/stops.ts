@@ -3,6 +3,7 @@
 // Android's shaders interpolate premultiplied colours and neither phone knows linearRGB
 // (react-native-svg reads no color-interpolation). Where the two could differ by more than a
 // level of one channel, stops are added in between until they can't.
+import { maxStops } from '../../src/svg/validate';
 import type { Stop } from '../tree';
 
 type Rgba = [number, number, number, number];
@@ -77,13 +78,7 @@ export function browserStops(stops: readonly Stop[], linearLight: boolean): Stop
   return result;
 }
 
-/**
- * Most stops a gradient may carry. iOS builds a gradient's colours in a variable-length array on
- * the main thread's stack (RCTConvert+RNSVG.mm, RNSVGCGGradient: `CGFloat colorsAndOffsets[count *
- * 5]`), 40 bytes a stop, and an iOS main thread has 1 MB of stack for all of UIKit and React
- * Native above it: 2,048 stops take 80 KB of it.
- */
-export const maxStops = 2048;
+export { maxStops };
 
 // Whether stops i and j alone draw every stop between them, and the middles of the stretches
 // between those, within a level.

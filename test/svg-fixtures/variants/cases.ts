@@ -1,0 +1,38 @@
+// What the generated variants (scripts/corpus/variants.ts) found: files the compile accepts that
+// an Android phone draws otherwise than Chromium draws the file. Each seed's file, cut down by
+// scripts/corpus/reduce.ts to the least that still differs, is seed-N.svg here; the proofs expect
+// these to differ until the compile draws them alike or refuses them, and then say so.
+
+export type VariantFinding = Readonly<{ differs: string; seeds: readonly number[] }>;
+
+export const variantFindings: readonly VariantFinding[] = [
+  {
+    differs:
+      'a box of another shape than the file: the drawing fits the viewBox into the declared size and that into the view, a browser fits the viewBox into the box (and shows what lies outside the viewBox, or, without a viewBox, does not scale at all); met at 2.625, where a box of whole device pixels is rounded to 8 CSS pixels',
+    seeds: [14, 26, 56, 80, 89, 113, 132, 134, 144, 171, 180, 183, 188, 192],
+  },
+  {
+    differs:
+      'spreadMethod repeat or reflect on an objectBoundingBox gradient (fill or stroke): the compiled stops are written out over another extent than the one browsers repeat over; Chromium draws the compiled drawing otherwise too',
+    seeds: [5, 39, 49, 69, 147],
+  },
+  {
+    differs:
+      'clipPathUnits="objectBoundingBox" (with a transform on the <clipPath>, or over a group with an unpainted child): the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
+    seeds: [91, 108, 153],
+  },
+  {
+    differs:
+      "a radial gradient of one stop whose focus lies outside its circle: the compile paints the shape in the stop's plain colour, Chromium only the cone between the focus and the circle (the refusal of a focus outside the circle comes after the gradient has become a colour)",
+    seeds: [35],
+  },
+  {
+    differs:
+      'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too',
+    seeds: [48, 200],
+  },
+];
+
+/** The finding a seed's file shows, if it is one of them. */
+export const findingOf = (seed: number) =>
+  variantFindings.find(({ seeds }) => seeds.includes(seed))?.differs;
