@@ -4,9 +4,10 @@
 import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chmod, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './freePort';
 
 const root = path.resolve(__dirname, '..');
 
@@ -31,17 +32,6 @@ export function binary(files: string[], debianPackage: string) {
   if (!found)
     throw new Error(`${debianPackage} is needed for this test: apt-get install ${debianPackage}`);
   return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**

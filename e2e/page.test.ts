@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { appStoreLink, expect, test } from './fixtures';
 import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
-import { downloadButton, measure, openNotice, waitForPictures } from './notice';
+import { downloadButton, injectForeign, measure, openNotice, waitForPictures } from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
@@ -315,26 +315,12 @@ test.describe('on a host that sends no headers', () => {
     issues.allow(/^Applying inline style violates .* directive 'style-src /);
     issues.allow(/elsewhere\.example.* violates .*Content Security Policy/);
     await openReadyNotice(page);
-    const refused = await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'window.__inlineRan = true';
-      document.body.append(script);
-      const style = document.createElement('style');
-      style.textContent = 'body { opacity: 0.5 }';
-      document.body.append(style);
-      const image = new Image();
-      const drawn = await new Promise((resolve) => {
-        image.onload = () => resolve('drawn');
-        image.onerror = () => resolve('refused');
-        image.src = 'https://elsewhere.example/logo.svg';
-      });
-      return {
-        inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
-        opacity: getComputedStyle(document.body).opacity,
-        drawn,
-        refusals: (window as unknown as { __pageErrors: string[] }).__pageErrors,
-      };
-    });
+    const refused = {
+      ...(await page.evaluate(injectForeign)),
+      refusals: await page.evaluate(
+        () => (window as unknown as { __pageErrors: string[] }).__pageErrors,
+      ),
+    };
     expect(refused).toEqual({
       inlineRan: false,
       opacity: '1',
