@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { appStoreLink, expect, test } from './fixtures';
+import { appStoreLink, expect, pageAndDevelopmentApp, test } from './fixtures';
 import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
 import { downloadButton, injectForeign, measure, openNotice, waitForPictures } from './notice';
@@ -136,10 +136,7 @@ test.describe('nothing kept, nothing leaked', () => {
 
 // A tab can't hold an orientation lock, and neither the page nor the development app asks for one,
 // even installed as a web app (where the web app manifest's orientation would be the way).
-for (const [where, baseURL] of [
-  ['the exported page', process.env.E2E_BASE_URL],
-  ['the development app', process.env.E2E_DEV_APP_URL],
-] as const) {
+for (const [where, baseURL] of pageAndDevelopmentApp) {
   test.describe(where, () => {
     test.use({ baseURL });
 
