@@ -61,7 +61,6 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Svg
             src={picture.url}
             alt=""
             aria-hidden="true"
-            draggable={false}
             className={cssClass('picture-sizer', sizerLook)}
           />
           <div className={cssClass('picture-layer', layerLook)}>

@@ -13,12 +13,12 @@ import type * as Native from './layout';
 const view: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
 // The page and its column fill what holds them and may shrink, to no less than nothing: their
-// content (a logo wider than the screen) must not widen them.
+// content (a logo wider than the screen) must not widen them. One shorthand for the three flex
+// longhands, and none of them beside it (cssClass.ts).
 const fill: CSSProperties = {
-  ...view,
-  flexGrow: 1,
-  flexShrink: 1,
-  flexBasis: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0px',
   minWidth: 0,
   minHeight: 0,
 };
