@@ -8,7 +8,7 @@ import postcss, { type Rule } from 'postcss';
 
 import { expect, test } from './fixtures';
 
-// A look's selector: its class, maybe with a state or part (`.text-button-1um2lvv:active`).
+// A look's selector: its class, maybe with a state or part (`.text-button-qvp:active`).
 const lookSelector = /^\.([\w-]+)(?::{1,2}[\w-]+)?$/;
 
 async function exportedPage() {

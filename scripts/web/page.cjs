@@ -16,8 +16,8 @@
 //   the first paint is the whole notice, its link already where it leads.
 // Everything else a press does is the link's own: a new tab for the App Store, this tab for the
 // market, each press a hand-off, and a modified click whatever the browser does with a link.
-// The comments of the page's source, for its developers, stay out: every visitor would download
-// them.
+// The comments of the page's source, for its developers, stay out, and so does its indentation:
+// every visitor would download them.
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
@@ -90,14 +90,18 @@ async function writePage(folder) {
 
   const policy = await allowInline(root, { 'style-src': [styles], 'script-src': [lines] });
   const page = html
+    .replace(scriptTag, '')
     .replace(/\s*<!--[\s\S]*?-->/g, '')
+    // The source's indentation between elements and between a tag's attributes, which no browser
+    // shows: the page's text is all in the notice, whose markup React writes without any.
+    .replace(/>\s+</g, '><')
+    .replace(/\s*\n\s*/g, ' ')
     .replace(charset, `${charset}${metaPolicy(policy)}`)
     .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
     .replace(
       emptyRoot,
       `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${lines}</script>`,
-    )
-    .replace(scriptTag, '');
+    );
   if (page.includes('/_expo/')) throw new Error(`${indexFile} still names a file of /_expo/`);
   await writeFile(indexFile, page);
   // Nothing names them any more: the reset is in the page, and the app's script is not run.

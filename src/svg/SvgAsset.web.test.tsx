@@ -55,7 +55,7 @@ test.each([
     name: 'fit inside: a box of the given share, as high as the file once it is in',
     props: { fit: 'inside', width: '50%' },
     size: { width: 300, height: 100 },
-    box: { width: '50%', maxWidth: '', borderRadius: '0px' },
+    box: { width: '50%', maxWidth: '', borderRadius: '' },
   },
   {
     name: 'fit height: a box around the file once it is in, up to the cap',

@@ -43,14 +43,14 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Svg
     // Exactly `width`, or around the loaded picture up to `maxWidth`; as high as the loaded picture.
     width,
     maxWidth,
-    // What a react-native View is in the column: it never shrinks.
+    // What a react-native View is in the column: it never shrinks. A block, as a div is, with no
+    // padding or border for a box-sizing to matter.
     flexShrink: 0,
-    display: 'block',
     // The sizer's line: no height of its own.
     lineHeight: 0,
+    // The layer is placed against it.
     position: 'relative',
-    boxSizing: 'border-box',
-    borderRadius: cornerRadius,
+    borderRadius: cornerRadius || undefined,
     overflow: 'hidden',
   });
   return (
@@ -61,7 +61,6 @@ export function SvgAsset({ source, fit, width, maxWidth, cornerRadius = 0 }: Svg
             src={picture.url}
             alt=""
             aria-hidden="true"
-            draggable={false}
             className={cssClass('picture-sizer', sizerLook)}
           />
           <div className={cssClass('picture-layer', layerLook)}>

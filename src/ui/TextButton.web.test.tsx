@@ -55,7 +55,8 @@ test('is a link to where a press leads, with a button’s role and the text butt
   expect(look).toMatch(
     /min-width: 64px; min-height: 36px; padding: 0(px)? 8px; border-radius: 4px;/,
   );
-  expect(look).toMatch(/background-color: transparent;/);
+  // A link has no background of its own, and the look gives it none but the pressed one.
+  expect(look).not.toMatch(/background/);
   expect(pressed).toMatch(/:active\s*{\s*background-color: #8BC34A1F;?\s*}$/);
   expect(touchArea).toMatch(
     /::before\s*{\s*content: "";\s*position: absolute;\s*top: -6px;\s*bottom: -6px;\s*left: 0px;\s*right: 0px;?\s*}$/,

@@ -30,11 +30,9 @@ const look = (pressedColor: string) =>
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
-      margin: 0,
+      // A link's own: no margin, no background, the hand cursor; not its colour and underline.
       color: 'inherit',
       textDecoration: 'none',
-      backgroundColor: 'transparent',
-      cursor: 'pointer',
       WebkitTapHighlightColor: 'transparent',
     },
     {

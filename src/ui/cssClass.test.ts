@@ -26,6 +26,18 @@ test('the same look always has the same name, another look another', () => {
   ).not.toBe(first);
 });
 
+test('two looks whose names meet are refused, not mixed in one page', () => {
+  const { cssClass } = freshModule();
+  // Two heights whose hashes share their last three letters.
+  const gap = cssClass('gap', { height: 46 });
+  expect(gap).toBe('gap-f0q');
+  expect(() => cssClass('gap', { height: 660 })).toThrow(
+    'Two looks of gap are both named gap-f0q: {height:46px} and {height:660px}',
+  );
+  // Another piece keeps its own names.
+  expect(cssClass('box', { height: 660 })).toBe('box-f0q');
+});
+
 test('writes each look’s rules once, as React writes a style', () => {
   const { cssClass, pageStyles } = freshModule();
   const name = cssClass(

@@ -26,16 +26,18 @@ const declarations = (look: CSSProperties) =>
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => declaration(name, value as string | number));
 
-// A short hash of the rules (FNV-1a), so the same look always gets the same name.
+// A short hash of the rules (FNV-1a), so the same look always gets the same name. Three letters
+// tell apart the few looks that a piece has (46,656 names each); every name a page uses is in its
+// markup and its rules, so its bytes count, and two looks that meet in one are refused below.
 function hash(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(36);
+  return ((h >>> 0) % 36 ** 3).toString(36);
 }
 
 // Each look's rules: the class's own, and the class's with a state or part (`:active`).
 type Rule = { state: string; declarations: string[] };
-const looks = new Map<string, Rule[]>();
+const looks = new Map<string, { text: string; rules: Rule[] }>();
 let inPage: Set<string> | undefined;
 let added: CSSStyleSheet | null | undefined;
 
@@ -80,9 +82,15 @@ export function cssClass(
     state,
     declarations: declarations(stateLook),
   }));
-  const name = `${piece}-${hash(rules.map(({ state, declarations: body }) => ruleText(state, body)).join(''))}`;
-  if (!looks.has(name)) {
-    looks.set(name, rules);
+  const text = rules.map(({ state, declarations: body }) => ruleText(state, body)).join('');
+  const name = `${piece}-${hash(text)}`;
+  const named = looks.get(name);
+  // The build renders every look the app has, so it stops here before a page could mix two.
+  if (named && named.text !== text) {
+    throw new Error(`Two looks of ${piece} are both named ${name}: ${named.text} and ${text}`);
+  }
+  if (!named) {
+    looks.set(name, { text, rules });
     if (typeof document !== 'undefined') addToPage(name, rules);
   }
   return name;
@@ -94,7 +102,7 @@ export function cssClass(
  */
 export function pageStyles(): string {
   const selectorsOf = new Map<string, string[]>();
-  for (const [name, rules] of looks) {
+  for (const [name, { rules }] of looks) {
     for (const { state, declarations: body } of rules) {
       const selector = `.${name}${state}`;
       for (const text of body) selectorsOf.set(text, [...(selectorsOf.get(text) ?? []), selector]);

@@ -7,17 +7,21 @@ import type { CSSProperties } from 'react';
 import { cssClass } from './cssClass';
 import type * as Native from './layout';
 
-const view: CSSProperties = {
+// A View's defaults, as far as the notice's boxes need them: a flex column that never shrinks. None
+// has padding or a border (so no box-sizing), nothing is placed against one (so no position), and
+// a box that never shrinks needs no minimum size; each declaration more is the page's bytes.
+const view: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+
+// The page and its column fill what holds them and may shrink, to no less than nothing: their
+// content (a logo wider than the screen) must not widen them. One shorthand for the three flex
+// longhands, and none of them beside it (cssClass.ts).
+const fill: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
-  flexShrink: 0,
+  flex: '1 1 0px',
   minWidth: 0,
   minHeight: 0,
-  boxSizing: 'border-box',
-  position: 'relative',
 };
-
-const fill: CSSProperties = { ...view, flexGrow: 1, flexShrink: 1, flexBasis: 0 };
 
 export const Page: typeof Native.Page = ({ background, children }) => (
   <main className={cssClass('page', { ...fill, backgroundColor: background })}>{children}</main>
@@ -29,7 +33,6 @@ export const Column: typeof Native.Column = ({ background, children }) => (
       ...fill,
       backgroundColor: background,
       alignItems: 'center',
-      justifyContent: 'flex-start',
     })}
   >
     {children}
@@ -40,8 +43,9 @@ export const Box: typeof Native.Box = ({ width, children }) => (
   <div className={cssClass('box', { ...view, width })}>{children}</div>
 );
 
+// Empty: a block is as good as a flex column.
 export const Gap: typeof Native.Gap = ({ height }) => (
-  <div className={cssClass('gap', { ...view, height })} />
+  <div className={cssClass('gap', { flexShrink: 0, height })} />
 );
 
 // A browser has no text size of its own for the page to ignore, so `fixedScale` changes nothing.
@@ -50,13 +54,14 @@ export const Paragraph: typeof Native.Paragraph = ({ look, centred = false, chil
   <div
     dir="auto"
     className={cssClass('text', {
-      margin: 0,
       fontSize: look.fontSize,
       fontWeight: look.fontWeight,
       letterSpacing: look.letterSpacing,
-      lineHeight: look.lineHeight === undefined ? 'normal' : `${look.lineHeight}px`,
+      // No piece above a paragraph sets a line height or an alignment: it inherits `normal` and
+      // `start`, the defaults of a text on a phone.
+      lineHeight: look.lineHeight === undefined ? undefined : `${look.lineHeight}px`,
       color: look.color,
-      textAlign: centred ? 'center' : 'start',
+      textAlign: centred ? 'center' : undefined,
       whiteSpace: 'pre-wrap',
       overflowWrap: 'break-word',
     })}
