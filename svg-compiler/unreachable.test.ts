@@ -204,6 +204,31 @@ describe('gradients reach the phones in user space, padded', () => {
     );
   });
 
+  // Browsers pad inside each period: stops that start after 0 or end before 1 leave it to the end
+  // stops' colours, not to a blend into the next period's first stop.
+  test.each([
+    [
+      'repeat',
+      ['#ff0000', '#ff0000', '#0000ff', '#0000ff', '#ff0000', '#ff0000', '#0000ff', '#0000ff'],
+    ],
+    [
+      'reflect',
+      ['#ff0000', '#ff0000', '#0000ff', '#0000ff', '#0000ff', '#0000ff', '#ff0000', '#ff0000'],
+    ],
+  ])(
+    'spreadMethod="%s" with stops inside the period keeps their colours out to its ends',
+    (spread, colours) => {
+      const tree = compiled(
+        svg(
+          `<linearGradient id="g" x2="0.5" spreadMethod="${spread}"><stop offset="0.25" stop-color="#ff0000"/><stop offset="0.75" stop-color="#0000ff"/></linearGradient><rect width="100" height="10" fill="url(#g)"/>`,
+        ),
+      );
+      const { stops } = tree.gradients[0]!;
+      expect(stops.map((s) => s.offset)).toEqual([0, 0.125, 0.375, 0.5, 0.5, 0.625, 0.875, 1]);
+      expect(stops.map((s) => s.color)).toEqual(colours);
+    },
+  );
+
   // Brush.java builds the RadialGradient from cx, cy and r ("TODO: support focus point").
   const redToBlue = '<stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/>';
   const radial = (focus: string, stops = redToBlue) =>

@@ -1,9 +1,14 @@
 // What the generated variants (scripts/corpus/variants.ts) found: files the compile accepts that
 // an Android phone draws otherwise than Chromium draws the file. Each seed's file, cut down by
 // scripts/corpus/reduce.ts to the least that still differs, is seed-N.svg here; the proofs expect
-// these to differ until the compile draws them alike or refuses them, and then say so.
+// these to differ until the compile draws them alike or refuses them, and then say so. A kind the
+// compile draws alike since says how in `mended`: its files are proved drawn alike from then on.
 
-export type VariantFinding = Readonly<{ differs: string; seeds: readonly number[] }>;
+export type VariantFinding = Readonly<{
+  differs: string;
+  seeds: readonly number[];
+  mended?: string;
+}>;
 
 export const variantFindings: readonly VariantFinding[] = [
   {
@@ -15,6 +20,8 @@ export const variantFindings: readonly VariantFinding[] = [
     differs:
       'spreadMethod repeat or reflect on an objectBoundingBox gradient (fill or stroke): the compiled stops are written out over another extent than the one browsers repeat over; Chromium draws the compiled drawing otherwise too',
     seeds: [5, 39, 49, 69, 147],
+    mended:
+      "the stops of a period that start after 0 or end before 1 (here, stops without offsets) blended into the next period's; each written-out period is now padded to its ends with its end stops' colours, as browsers pad within a period",
   },
   {
     differs:
@@ -34,5 +41,7 @@ export const variantFindings: readonly VariantFinding[] = [
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
-export const findingOf = (seed: number) =>
-  variantFindings.find(({ seeds }) => seeds.includes(seed))?.differs;
+export const findingOf = (seed: number) => {
+  const finding = variantFindings.find(({ seeds }) => seeds.includes(seed));
+  return finding?.mended ? undefined : finding?.differs;
+};
