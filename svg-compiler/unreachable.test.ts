@@ -3,7 +3,14 @@
 // fails if that path could be reached.
 import { compileSvg } from '.';
 import { maxStops } from './simplify/stops';
-import { contours, parseSegments, signedArea } from './simplify/pathData';
+import { multiply } from './matrix';
+import {
+  boundsOf,
+  contours,
+  parseSegments,
+  signedArea,
+  transformSegments,
+} from './simplify/pathData';
 import type { ClipPath, GroupNode, PathNode, Tree, TreeNode } from './tree';
 
 const svg = (body: string, root = 'width="100" height="100"') =>
@@ -368,6 +375,21 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
       .find((g) => g.clipPath)!;
     const [inner] = outer.children as GroupNode[];
     expect(inner).toMatchObject({ type: 'group', clipPath: expect.any(String) });
+  });
+
+  // Chromium's CalculateClipTransform puts the clip path's own transform outside the box: a
+  // translation in objectBoundingBox units moves the clip by user units.
+  test('an objectBoundingBox clip path with a transform of its own is moved in user space', () => {
+    const tree = compiled(
+      svg(
+        '<clipPath id="c" clipPathUnits="objectBoundingBox" transform="translate(5 0)"><rect width="0.5" height="1"/></clipPath><g clip-path="url(#c)"><rect x="10" y="10" width="40" height="20"/></g>',
+      ),
+    );
+    const [clip] = usedClips(tree) as [ClipPath];
+    const [child] = clip.children;
+    const placed = multiply(clip.transform, child!.transform);
+    const { x, y, width, height } = boundsOf(transformSegments(parseSegments(child!.d), placed))!;
+    expect([x, y, width, height].map((v) => Number(v.toFixed(6)))).toEqual([15, 10, 20, 20]);
   });
 
   test('a clip on one of several children is refused', () => {

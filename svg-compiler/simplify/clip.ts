@@ -40,9 +40,11 @@ export function clipsFor(
     throw new Error(`no clip path ${id} in the resolved tree`);
   const inBox = source.attributes.clipPathUnits === 'objectBoundingBox';
   if (inBox && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
+  // The clip path's own transform lies outside the box, in user space (Chromium's
+  // CalculateClipTransform, usvg alike): its translation is in user units, not the box's.
   const transform = multiply(
     outer,
-    multiply(inBox ? boxMatrix(bounds!) : identity, parseMatrix(source.attributes.transform)),
+    multiply(parseMatrix(source.attributes.transform), inBox ? boxMatrix(bounds!) : identity),
   );
   const made = addClipPath(source, transform, scope);
   const own = referenced(source.attributes['clip-path']);

@@ -25,8 +25,15 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'clipPathUnits="objectBoundingBox" (with a transform on the <clipPath>, or over a group with an unpainted child): the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
-    seeds: [91, 108, 153],
+      'clipPathUnits="objectBoundingBox" with a transform on the <clipPath>: the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
+    seeds: [108],
+    mended:
+      "the clip path's own transform was applied inside the box, in its units; it now lies outside it, in user space, as Chromium's CalculateClipTransform and usvg place it",
+  },
+  {
+    differs:
+      'clipPathUnits="objectBoundingBox" over a group with a child that paints nothing: the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
+    seeds: [91, 153],
   },
   {
     differs:
