@@ -263,6 +263,25 @@ describe('gradients reach the phones in user space, padded', () => {
     ]);
   });
 
+  // usvg makes a one-stop gradient a plain colour; browsers paint only the cone a focus outside
+  // the circle makes, and Android draws it centred.
+  test.each([
+    ['with one stop', radial('fx="95"', '<stop stop-color="#ff0000"/>')],
+    [
+      'in the box, in percentages',
+      svg(
+        `<radialGradient id="g" r="25%" fx="100%" fy="100%">${redToBlue}</radialGradient><rect width="100" height="100" fill="url(#g)"/>`,
+      ),
+    ],
+  ])('a focus outside its circle is refused %s, with the remedy', (_, text) => {
+    expect(compileSvg(text).refusals).toEqual([
+      expect.objectContaining({
+        element: 'radialGradient',
+        message: expect.stringMatching(/focus lies outside its circle.*leave out fx and fy/),
+      }),
+    ]);
+  });
+
   test('a focus no colour can tell from the centre is drawn at the centre', () => {
     const [only] = compiled(radial('fx="50.1" fy="49.95"')).gradients;
     expect(only).toMatchObject({ kind: 'radial', cx: 50, cy: 50, fx: 50, fy: 50 });

@@ -37,7 +37,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      "a radial gradient of one stop whose focus lies outside its circle: the compile paints the shape in the stop's plain colour, Chromium only the cone between the focus and the circle (the refusal of a focus outside the circle comes after the gradient has become a colour)",
+      "a radial gradient of one stop whose focus lies outside its circle: the compile paints the shape in the stop's plain colour, Chromium only the cone between the focus and the circle (the refusal of a focus off the centre came after the gradient had become a colour; refused since, from the file, so the proofs skip it with the refusal)",
     seeds: [35],
   },
   {
