@@ -42,6 +42,14 @@ const usedClips = (tree: Tree) =>
     .slice(1)
     .flatMap((g) => (g.clipPath ? [tree.clipPaths.find((c) => c.id === g.clipPath)!] : []));
 
+/** Where the one clip path a group uses lies in the group's user space. */
+function placedClipBounds(tree: Tree) {
+  const [clip] = usedClips(tree) as [ClipPath];
+  const [child] = clip.children;
+  const placed = multiply(clip.transform, child!.transform);
+  return boundsOf(transformSegments(parseSegments(child!.d), placed))!;
+}
+
 // Absolute M, L, C and Z with plain decimals: all the native parsers may ever read.
 const plainPathData = /^(?:[MLC](?:-?\d+(?:\.\d+)?)(?: -?\d+(?:\.\d+)?)*|Z)*$/;
 
@@ -404,11 +412,33 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
         '<clipPath id="c" clipPathUnits="objectBoundingBox" transform="translate(5 0)"><rect width="0.5" height="1"/></clipPath><g clip-path="url(#c)"><rect x="10" y="10" width="40" height="20"/></g>',
       ),
     );
-    const [clip] = usedClips(tree) as [ClipPath];
-    const [child] = clip.children;
-    const placed = multiply(clip.transform, child!.transform);
-    const { x, y, width, height } = boundsOf(transformSegments(parseSegments(child!.d), placed))!;
+    const { x, y, width, height } = placedClipBounds(tree);
     expect([x, y, width, height].map((v) => Number(v.toFixed(6)))).toEqual([15, 10, 20, 20]);
+  });
+
+  // usvg drops a shape that paints nothing before it measures the group; browsers count its
+  // geometry in the group's box.
+  const boxClipped = (child: string) =>
+    svg(
+      `<clipPath id="c" clipPathUnits="objectBoundingBox"><rect width="0.5" height="1"/></clipPath><g clip-path="url(#c)"><rect x="10" y="10" width="40" height="20"/>${child}</g>`,
+    );
+  test.each([
+    ['without fill or stroke', '<path d="M60 60H90" fill="none"/>'],
+    ['filled by a gradient never defined', '<circle cx="80" cy="80" r="9" fill="url(#none)"/>'],
+    ['a line without stroke', '<line x2="90" y2="90"/>'],
+  ])('an objectBoundingBox clip over a group holding a shape %s is refused', (_, child) => {
+    expect(compileSvg(boxClipped(child)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'clipPath',
+        message: expect.stringMatching(/paints nothing.*clipPathUnits="userSpaceOnUse"/),
+      }),
+    ]);
+  });
+
+  test('an objectBoundingBox clip over a group whose shapes all paint is placed on their box', () => {
+    const tree = compiled(boxClipped('<path d="M60 60H90" fill="none" stroke="#000"/>'));
+    const { x, width } = placedClipBounds(tree);
+    expect([x, width].map((v) => Number(v.toFixed(6)))).toEqual([10, 40]);
   });
 
   test('a clip on one of several children is refused', () => {

@@ -39,6 +39,14 @@ export function clipsFor(
   if (!source || source.name !== 'clipPath')
     throw new Error(`no clip path ${id} in the resolved tree`);
   const inBox = source.attributes.clipPathUnits === 'objectBoundingBox';
+  if (inBox && scope.boxClipsOverUnpainted.has(id)) {
+    refuse(
+      scope,
+      source,
+      'clipPathUnits="objectBoundingBox" on a group holding a shape that paints nothing: browsers count that shape in the box, the compiler does not; remove the shape, or give the <clipPath> clipPathUnits="userSpaceOnUse"',
+    );
+    return undefined;
+  }
   if (inBox && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
   // The clip path's own transform lies outside the box, in user space (Chromium's
   // CalculateClipTransform, usvg alike): its translation is in user units, not the box's.

@@ -32,7 +32,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'clipPathUnits="objectBoundingBox" over a group with a child that paints nothing: the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
+      'clipPathUnits="objectBoundingBox" over a group with a child that paints nothing: the clip is placed on another box (usvg drops the child before measuring, browsers count it); Chromium draws the compiled drawing otherwise too; refused since, so the proofs skip it with the refusal',
     seeds: [91, 153],
   },
   {
