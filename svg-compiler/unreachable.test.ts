@@ -481,6 +481,24 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     ]);
   });
 
+  // A contour that crosses itself winds both ways whichever way it is turned: joined with another
+  // under nonzero, the loop winding against it cancels where they overlap.
+  test.each([
+    ['crossing itself', '<path d="M0 0L60 60H0L60 0Z"/>', true],
+    ['winding one way', '<path d="M0 0H60L30 60Z"/>', false],
+  ])('a child %s over another: refused, %s', (_, loop, refused) => {
+    const { refusals } = compileSvg(
+      svg(
+        `<clipPath id="c"><rect x="10" y="10" width="40" height="40"/>${loop}</clipPath><rect width="64" height="64" clip-path="url(#c)"/>`,
+      ),
+    );
+    expect(refusals).toEqual(
+      refused
+        ? [expect.objectContaining({ message: expect.stringMatching(/unite them into one path/) })]
+        : [],
+    );
+  });
+
   // Masks are drawn otherwise natively (MaskView.java, RNSVGMask); one of opaque white shapes is a clip.
   test.each([
     ['shapes', '<circle cx="50" cy="50" r="40" fill="#fff"/>'],

@@ -42,7 +42,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too',
+      'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too (a path that crosses itself winds both ways, and joined with the others under one rule cancelled where they overlap); refused since, so the proofs skip it with the refusal',
     seeds: [48, 200],
   },
 ];
