@@ -1,21 +1,11 @@
 // The development app, as `npm run web` serves it: Expo's development server (Metro, Fast Refresh)
 // on a free port of 127.0.0.1, offline, for the tests that compare it with the exported page.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+import { freePort } from './freePort';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+const root = path.resolve(__dirname, '..');
 
 /** Starts the development server, and answers once it has built the app's bundle. */
 export async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {

@@ -9,6 +9,12 @@ export { expect };
 /** The one place outside the page that the notice may send anyone to. */
 export const appStoreLink = 'https://apps.apple.com/gb/app/tarvelotrips/id6478123905';
 
+/** The exported page and the development app (`npm run web`), for what both must do alike. */
+export const pageAndDevelopmentApp = [
+  ['the exported page', process.env.E2E_BASE_URL],
+  ['the development app', process.env.E2E_DEV_APP_URL],
+] as const;
+
 export type Issues = {
   readonly pageErrors: string[];
   readonly consoleErrors: string[];

@@ -154,3 +154,29 @@ export async function measure(page: Page): Promise<Layout> {
 
 export const bottom = (box: Box) => box.y + box.height;
 export const centreX = (box: Box) => box.x + box.width / 2;
+
+/**
+ * Runs in the page: adds an inline script, an inline style and an image from another origin, as an
+ * injection would, and answers what came of each (the policy refuses all three).
+ */
+export async function injectForeign() {
+  const script = document.createElement('script');
+  script.textContent = 'window.__inlineRan = true';
+  document.body.append(script);
+  const style = document.createElement('style');
+  style.textContent = 'body { opacity: 0.5 }';
+  document.body.append(style);
+  const image = new Image();
+  const drawn = await new Promise((resolve) => {
+    image.onload = () => resolve('drawn');
+    image.onerror = () => resolve('refused');
+    image.src = 'https://elsewhere.example/logo.svg';
+  });
+  // The refusals' reports come as tasks of their own.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return {
+    inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
+    opacity: getComputedStyle(document.body).opacity,
+    drawn,
+  };
+}

@@ -4,10 +4,10 @@ import { createHash } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { appStoreLink, expect, test } from './fixtures';
+import { appStoreLink, expect, pageAndDevelopmentApp, test } from './fixtures';
 import { tallAppLogo } from './logoCases';
 import { decodePng, samePixels } from './png';
-import { downloadButton, measure, openNotice, waitForPictures } from './notice';
+import { downloadButton, injectForeign, measure, openNotice, waitForPictures } from './notice';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
@@ -136,10 +136,7 @@ test.describe('nothing kept, nothing leaked', () => {
 
 // A tab can't hold an orientation lock, and neither the page nor the development app asks for one,
 // even installed as a web app (where the web app manifest's orientation would be the way).
-for (const [where, baseURL] of [
-  ['the exported page', process.env.E2E_BASE_URL],
-  ['the development app', process.env.E2E_DEV_APP_URL],
-] as const) {
+for (const [where, baseURL] of pageAndDevelopmentApp) {
   test.describe(where, () => {
     test.use({ baseURL });
 
@@ -315,26 +312,12 @@ test.describe('on a host that sends no headers', () => {
     issues.allow(/^Applying inline style violates .* directive 'style-src /);
     issues.allow(/elsewhere\.example.* violates .*Content Security Policy/);
     await openReadyNotice(page);
-    const refused = await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'window.__inlineRan = true';
-      document.body.append(script);
-      const style = document.createElement('style');
-      style.textContent = 'body { opacity: 0.5 }';
-      document.body.append(style);
-      const image = new Image();
-      const drawn = await new Promise((resolve) => {
-        image.onload = () => resolve('drawn');
-        image.onerror = () => resolve('refused');
-        image.src = 'https://elsewhere.example/logo.svg';
-      });
-      return {
-        inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
-        opacity: getComputedStyle(document.body).opacity,
-        drawn,
-        refusals: (window as unknown as { __pageErrors: string[] }).__pageErrors,
-      };
-    });
+    const refused = {
+      ...(await page.evaluate(injectForeign)),
+      refusals: await page.evaluate(
+        () => (window as unknown as { __pageErrors: string[] }).__pageErrors,
+      ),
+    };
     expect(refused).toEqual({
       inlineRan: false,
       opacity: '1',

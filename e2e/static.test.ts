@@ -2,7 +2,7 @@
 // link that hands off as the app's button does, and with JavaScript switched off, the same.
 import type { Locator, Page } from '@playwright/test';
 
-import { appStoreLink, expect, test } from './fixtures';
+import { appStoreLink, expect, pageAndDevelopmentApp, test } from './fixtures';
 import { samePixels, screen } from './png';
 import {
   bottom,
@@ -117,10 +117,7 @@ const modifiedClicks: { name: string; click: Parameters<Locator['click']>[0] }[]
   { name: 'alt-click', click: { modifiers: ['Alt'] } },
   { name: 'middle click', click: { button: 'middle' } },
 ];
-for (const [where, baseURL] of [
-  ['the exported page', process.env.E2E_BASE_URL],
-  ['the development app', process.env.E2E_DEV_APP_URL],
-] as const) {
+for (const [where, baseURL] of pageAndDevelopmentApp) {
   test.describe(where, () => {
     test.use({ baseURL });
 

@@ -9,6 +9,7 @@ const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { assertShippedAssets } = require('./assets/check.cjs');
+const { writeFileCaching } = require('./hosting/fileCaching.cjs');
 const { writeRedirects } = require('./hosting/redirects.cjs');
 const { writePage } = require('./web/page.cjs');
 
@@ -52,6 +53,7 @@ async function exportWeb(outputDir) {
   const folder = path.resolve(outputDir);
   await expoExport(projectRoot, 'web', folder);
   await writePage(folder);
+  await writeFileCaching(folder);
   await writeRedirects(folder);
   return folder;
 }

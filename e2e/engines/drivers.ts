@@ -5,7 +5,6 @@
 // goes to a proxy that doesn't exist.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +13,7 @@ import { Key, until, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
 import { findExecutable, onPath } from '../../scripts/browsers.cjs';
+import { freePort } from '../freePort';
 
 export type Engine = 'firefox' | 'webkit';
 
@@ -44,14 +44,6 @@ const inPage = (fn: (...args: never[]) => unknown, args: unknown[] = []) =>
 
 // A port nothing listens on: the proxy that every connection off the loopback is sent to.
 const nowhere = 9;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 /**
  * How the browser presents itself: its user-agent string where one is given; and with

@@ -8,7 +8,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { appStoreLink } from '../fixtures';
 import { closePixels, decodePng } from '../png';
-import { bottom, linesOf, message, noticeTree, type Box } from '../notice';
+import { bottom, injectForeign, linesOf, message, noticeTree, type Box } from '../notice';
 import { launch, type Driver, type Engine } from './drivers';
 
 const marketLink = 'market://details?id=com.tarvelo.trips';
@@ -320,29 +320,16 @@ test('on a host that sends no headers, the page refuses an injected script and s
 }) => {
   await driver.goto(process.env.E2E_BARE_URL!);
   await measureNotice(driver);
-  const refused = await driver.run(async () => {
-    const script = document.createElement('script');
-    script.textContent = 'window.__inlineRan = true';
-    document.body.append(script);
-    const style = document.createElement('style');
-    style.textContent = 'body { opacity: 0.5 }';
-    document.body.append(style);
-    const image = new Image();
-    const drawn = await new Promise((resolve) => {
-      image.onload = () => resolve('drawn');
-      image.onerror = () => resolve('refused');
-      image.src = 'https://elsewhere.example/logo.svg';
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const refused = {
+    ...(await driver.run(injectForeign)),
     // Taken out of the page's errors: they are what the test asks for.
-    const errors = (window as unknown as { __pageErrors: string[] }).__pageErrors.splice(0);
-    return {
-      inlineRan: (window as { __inlineRan?: boolean }).__inlineRan ?? false,
-      opacity: getComputedStyle(document.body).opacity,
-      drawn,
-      refusals: errors.map((text) => text.split(' ').slice(0, 2).join(' ')).sort(),
-    };
-  });
+    refusals: await driver.run(() =>
+      (window as unknown as { __pageErrors: string[] }).__pageErrors
+        .splice(0)
+        .map((text) => text.split(' ').slice(0, 2).join(' '))
+        .sort(),
+    ),
+  };
   expect(refused).toEqual({
     inlineRan: false,
     opacity: '1',

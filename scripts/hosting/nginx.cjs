@@ -10,28 +10,10 @@
 // certificates stay the operator's); --root is where the build will be on the server, the build
 // folder itself unless given.
 const path = require('node:path');
-const { parseArgs } = require('node:util');
 
-const { mergeHeaders, readHeaderRules } = require('./headers.cjs');
-const { hostFiles, sitePaths } = require('./redirects.cjs');
-
-// What a pattern of `_headers` becomes here: nginx matches a request by one location only, where
-// every rule of `_headers` that matches a path applies to it.
-function locationOf(pattern) {
-  if (pattern === '/*') return null;
-  if (/^(\/[\w.-]+)*\/\*$/.test(pattern)) return { match: '^~', path: pattern.slice(0, -1) };
-  if (/^(\/[\w.-]+)+$/.test(pattern) || pattern === '/') return { match: '=', path: pattern };
-  throw new Error(
-    `_headers: nginx can't be given the rule for ${pattern}; write its location by hand`,
-  );
-}
-
-/** Whether the rule for `pattern` applies to every request that `location` takes. */
-function appliesTo(rule, location) {
-  if (rule.for === '/*') return true;
-  if (location.match === '=') return rule.forRegExp.test(location.path);
-  return rule.for.endsWith('/*') && location.path.startsWith(rule.for.slice(0, -1));
-}
+const { siteLocations } = require('./locations.cjs');
+const { printConfig } = require('./printConfig.cjs');
+const { hostFiles } = require('./redirects.cjs');
 
 // nginx reads `$` in a string as a variable and has no escape for it.
 function quoted(value) {
@@ -54,28 +36,11 @@ function headerLines(headers) {
 
 const block = (head, lines) => [`${head} {`, ...lines.map((line) => `  ${line}`), '}'];
 
-// A path with no file is answered by the page, but in a folder served as it is, where it is missing.
-const routing = (location, asTheyAre) =>
-  asTheyAre.some((folder) => location.path.startsWith(folder))
-    ? 'try_files $uri =404;'
-    : 'try_files $uri /index.html;';
+const modifier = { rest: '', prefix: '^~ ', exact: '= ' };
 
 /** The configuration for the build in `folder`, served from `root`. */
 async function nginxConfigFor(folder, root = path.resolve(folder)) {
-  const rules = await readHeaderRules(path.resolve(folder));
-  const everywhere = rules.filter((rule) => rule.for === '/*');
-  const { folders } = await sitePaths(path.resolve(folder));
-  const asTheyAre = [...folders, '/.well-known'].map((name) => `${name}/`);
-  const locations = [
-    { match: '', path: '/' },
-    ...asTheyAre.map((name) => ({ match: '^~', path: name })),
-    ...rules.map((rule) => locationOf(rule.for)).filter(Boolean),
-  ].filter(
-    (location, index, all) =>
-      all.findIndex((other) => other.match === location.match && other.path === location.path) ===
-      index,
-  );
-
+  const { everywhere, locations } = await siteLocations(folder, 'nginx');
   return [
     `# nginx configuration for the notice, written by \`npm run hosting:nginx\` from`,
     `# ${path.join(path.resolve(folder), '_headers')}: include it in the notice host's server block.`,
@@ -89,14 +54,13 @@ async function nginxConfigFor(folder, root = path.resolve(folder)) {
     'gzip_min_length 1024;',
     'gzip_types text/css application/javascript text/javascript application/json image/svg+xml;',
     '',
-    ...headerLines(
-      mergeHeaders(everywhere).filter(([name]) => name.toLowerCase() !== 'cache-control'),
-    ),
+    ...headerLines(everywhere),
     '',
     ...locations.flatMap((location) => [
-      ...block(`location ${location.match} ${location.path}`.replace('  ', ' '), [
-        routing(location, asTheyAre),
-        ...headerLines(mergeHeaders(rules.filter((rule) => appliesTo(rule, location)))),
+      ...block(`location ${modifier[location.match]}${location.path}`, [
+        // A path with no file is answered by the page, but where files are served as they are.
+        location.asItIs ? 'try_files $uri =404;' : 'try_files $uri /index.html;',
+        ...headerLines(location.headers),
       ]),
       '',
     ]),
@@ -106,18 +70,6 @@ async function nginxConfigFor(folder, root = path.resolve(folder)) {
   ].join('\n');
 }
 
-if (require.main === module) {
-  const { values, positionals } = parseArgs({
-    options: { root: { type: 'string' } },
-    allowPositionals: true,
-  });
-  nginxConfigFor(positionals[0] ?? 'dist', values.root).then(
-    (config) => process.stdout.write(config),
-    (error) => {
-      console.error(error.message);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) printConfig(nginxConfigFor);
 
 module.exports = { nginxConfigFor };

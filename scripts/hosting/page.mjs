@@ -6,7 +6,22 @@ import { createHash } from 'node:crypto';
 import parsePolicy from 'content-security-policy-parser';
 import { parse as parseHtml } from 'parse5';
 
-/** The page's inline scripts and styles, style attributes, and the same-origin files it names. */
+// The links a browser fetches a file for; others name a place (`expect`, `canonical`) or another page.
+const fetchedLinks = new Set([
+  'stylesheet',
+  'icon',
+  'apple-touch-icon',
+  'manifest',
+  'preload',
+  'modulepreload',
+]);
+
+const isFile = (reference) => Boolean(reference) && !reference.startsWith('#');
+
+/**
+ * The page's inline scripts and styles, style attributes, and the files a browser fetches for it
+ * by its markup: scripts, images and the links it loads (a string in an inline script is text).
+ */
 export function readPage(html) {
   const page = { scripts: [], styles: [], styleAttributes: [], files: new Set() };
   const visit = (node) => {
@@ -16,21 +31,21 @@ export function readPage(html) {
         .filter((child) => child.nodeName === '#text')
         .map((child) => child.value)
         .join('');
+    const rels = (attributes.rel ?? '').toLowerCase().split(/\s+/);
     if (node.tagName === 'script' && attributes.src !== undefined) page.files.add(attributes.src);
     else if (node.tagName === 'script' && isScriptType(attributes.type)) page.scripts.push(text());
     if (node.tagName === 'style') page.styles.push(text());
-    if (node.tagName === 'link' && attributes.href) page.files.add(attributes.href);
-    if (node.tagName === 'img' && attributes.src) page.files.add(attributes.src);
+    if (
+      node.tagName === 'link' &&
+      isFile(attributes.href) &&
+      rels.some((rel) => fetchedLinks.has(rel))
+    )
+      page.files.add(attributes.href);
+    if (node.tagName === 'img' && isFile(attributes.src)) page.files.add(attributes.src);
     if (attributes.style !== undefined) page.styleAttributes.push(attributes.style);
     (node.content ?? node).childNodes?.forEach(visit);
   };
   visit(parseHtml(html));
-  // A script the page asks for from an inline one (the loader) is named there as a string.
-  for (const script of page.scripts) {
-    for (const [, file] of script.matchAll(/["'](\/(?!\/)[\w\-./@]+\.\w+)["']/g)) {
-      page.files.add(file);
-    }
-  }
   return page;
 }
 
