@@ -7,6 +7,8 @@
 export type VariantFinding = Readonly<{
   differs: string;
   seeds: readonly number[];
+  /** Generated files that show this too, beside the kind their cut-down file shows. */
+  uncutSeeds?: readonly number[];
   mended?: string;
 }>;
 
@@ -15,6 +17,7 @@ export const variantFindings: readonly VariantFinding[] = [
     differs:
       'a box of another shape than the file: the drawing fits the viewBox into the declared size and that into the view, a browser fits the viewBox into the box (and shows what lies outside the viewBox, or, without a viewBox, does not scale at all); met at 2.625, where a box of whole device pixels is rounded to 8 CSS pixels',
     seeds: [14, 26, 56, 80, 89, 113, 132, 134, 144, 171, 180, 183, 188, 192],
+    uncutSeeds: [5],
   },
   {
     differs:
@@ -48,7 +51,8 @@ export const variantFindings: readonly VariantFinding[] = [
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
-export const findingOf = (seed: number) => {
-  const finding = variantFindings.find(({ seeds }) => seeds.includes(seed));
-  return finding?.mended ? undefined : finding?.differs;
-};
+export const findingOf = (seed: number) =>
+  variantFindings.find(
+    ({ seeds, uncutSeeds = [], mended }) =>
+      !mended && (seeds.includes(seed) || uncutSeeds.includes(seed)),
+  )?.differs;
