@@ -71,12 +71,12 @@ const cases: Case[] = [
     ...outcome,
     ...(file === 'fractional-size.svg' && { differs: boxOfAnotherShape }),
   })),
-  ...variantFindings.flatMap(({ differs, seeds }) =>
+  ...variantFindings.flatMap(({ differs, seeds, mended }) =>
     seeds.map((seed) => ({
       name: `variants/seed-${seed}.svg`,
       text: fixture(path.join('variants', `seed-${seed}.svg`)),
       drawn: true as const,
-      differs,
+      ...(mended ? { guards: differs } : { differs }),
     })),
   ),
 ];

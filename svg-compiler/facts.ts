@@ -13,6 +13,8 @@ export type Facts = Readonly<{
   clipsWithContent: ReadonlySet<string>;
   /** Ids of gradients whose gradientTransform flattens the plane: browsers paint nothing with them, usvg ignores the transform. */
   flatGradients: ReadonlySet<string>;
+  /** Ids of objectBoundingBox clip paths on an element holding a shape that paints nothing. */
+  boxClipsOverUnpainted: ReadonlySet<string>;
 }>;
 
 // A transform list flattens the plane when one of its factors does: a matrix() without area, or a
@@ -43,6 +45,58 @@ function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlE
 
 const undrawn = ['title', 'desc', 'metadata'];
 
+const shapes = /^(path|rect|circle|ellipse|line|polyline|polygon)$/;
+
+// An element's own value of a paint property, or the inherited one.
+function paintValue(element: XmlElement, property: string, inherited: string): string {
+  const own = declarations(element).filter(([name]) => name === property);
+  const value = own[own.length - 1]?.[1];
+  return value === undefined || value === 'inherit' ? inherited : value;
+}
+
+// Browsers count a shape that paints nothing in its group's box; usvg drops it before measuring,
+// so a clip in the group's box units would land elsewhere. Told here, from the file (style sheets
+// aside), so the compile can refuse it.
+function holdsUnpainted(
+  element: XmlElement,
+  ids: ReadonlySet<string>,
+  fill = '#000',
+  stroke = 'none',
+): boolean {
+  const [ownFill, ownStroke] = [
+    paintValue(element, 'fill', fill),
+    paintValue(element, 'stroke', stroke),
+  ];
+  const none = (paint: string) => {
+    const target = /^url\(\s*#([^)\s]*)\s*\)$/.exec(paint)?.[1];
+    return paint === 'none' || (target !== undefined && !ids.has(target));
+  };
+  if (shapes.test(element.name) && (none(ownFill) || element.name === 'line') && none(ownStroke))
+    return true;
+  return element.children.some(
+    (c) =>
+      typeof c !== 'string' &&
+      c.attributes.display !== 'none' &&
+      holdsUnpainted(c, ids, ownFill, ownStroke),
+  );
+}
+
+function boxClipsOverUnpainted(elements: readonly XmlElement[], ids: ReadonlySet<string>) {
+  const boxClips = new Set(
+    elements
+      .filter((e) => e.name === 'clipPath' && e.attributes.clipPathUnits === 'objectBoundingBox')
+      .map((e) => e.attributes.id ?? ''),
+  );
+  const found = new Set<string>();
+  for (const element of elements) {
+    const clip = declarations(element).find(([name]) => name === 'clip-path')?.[1];
+    const id = clip && /^url\(\s*#([^)\s]*)\s*\)$/.exec(clip)?.[1];
+    if (id && boxClips.has(id) && element.name !== 'clipPath' && holdsUnpainted(element, ids))
+      found.add(id);
+  }
+  return found;
+}
+
 const interpolation = (element: XmlElement) =>
   declarations(element).find(([name]) => name === 'color-interpolation')?.[1];
 
@@ -51,9 +105,11 @@ export function factsOf({ root, text }: Source): Facts {
   const linearLight = new Set<string>();
   const clipsWithContent = new Set<string>();
   const gradients: [string, XmlElement][] = [];
+  const elements: XmlElement[] = [];
   const lineAt = lineFinder(text);
   for (const stack: [XmlElement, boolean][] = [[root, false]]; stack.length > 0;) {
     const [element, inherited] = stack.pop()!;
+    elements.push(element);
     const own = interpolation(element);
     const linear = own === undefined || own === 'inherit' ? inherited : own === 'linearRGB';
     const id = element.attributes.id;
@@ -74,5 +130,12 @@ export function factsOf({ root, text }: Source): Facts {
   const flatGradients = new Set(
     [...byId].filter(([, g]) => flattens(gradientTransformOf(g, byId) ?? '')).map(([id]) => id),
   );
-  return { lines, linearLight, clipsWithContent, flatGradients };
+  const ids = new Set(lines.keys());
+  return {
+    lines,
+    linearLight,
+    clipsWithContent,
+    flatGradients,
+    boxClipsOverUnpainted: boxClipsOverUnpainted(elements, ids),
+  };
 }

@@ -118,6 +118,10 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
     found.push(
       `fr="${fr}": a radial gradient with a focal radius is drawn centred on Android: leave out fx, fy and fr (or give fx, fy equal to cx, cy)`,
     );
+  if (element.name === 'radialGradient' && focusOutside(element))
+    found.push(
+      'a radial gradient whose focus lies outside its circle is drawn centred on Android, and as a cone by browsers: leave out fx and fy (or give fx, fy equal to cx, cy)',
+    );
   if (/^poly(gon|line)$/.test(element.name) && !pointList.test(element.attributes.points ?? ''))
     found.push(
       `points "${element.attributes.points}": browsers draw a list with a bad value differently (Chromium not at all): give numbers only`,
@@ -177,6 +181,26 @@ function dashes(element: XmlElement, inherited: boolean): boolean {
   if (value === 'inherit') return inherited;
   return value !== 'none' && value.split(/[\s,]+/).some((n) => parseFloat(n) > 0);
 }
+
+// Whether a radial gradient's own focus lies on or outside its own circle. Browsers then paint only
+// the cone from the focus to the circle, even with one stop, which usvg has already made a plain
+// colour; so it is told here, from the file. Percentages of a user-space viewport are left to the
+// later focus check.
+function focusOutside({ attributes: a }: XmlElement): boolean {
+  if (a.fx === undefined && a.fy === undefined) return false;
+  const values = [a.cx ?? '50%', a.cy ?? '50%', a.r ?? '50%'];
+  const [cx, cy, r] = values.map(fraction);
+  const [fx, fy] = [
+    a.fx === undefined ? cx! : fraction(a.fx),
+    a.fy === undefined ? cy! : fraction(a.fy),
+  ];
+  const percent = [...values, a.fx ?? '', a.fy ?? ''].some((v) => v.trim().endsWith('%'));
+  if (percent && a.gradientUnits === 'userSpaceOnUse') return false;
+  return [cx, cy, r, fx, fy].every(Number.isFinite) && Math.hypot(fx - cx!, fy - cy!) >= r!;
+}
+
+const fraction = (value: string) =>
+  value.trim().endsWith('%') ? parseFloat(value) / 100 : parseFloat(value);
 
 /** The source's refusals, each at its element's line. */
 export function screenSvg({ root, text }: Source): Finding[] {

@@ -3,7 +3,14 @@
 // fails if that path could be reached.
 import { compileSvg } from '.';
 import { maxStops } from './simplify/stops';
-import { contours, parseSegments, signedArea } from './simplify/pathData';
+import { multiply } from './matrix';
+import {
+  boundsOf,
+  contours,
+  parseSegments,
+  signedArea,
+  transformSegments,
+} from './simplify/pathData';
 import type { ClipPath, GroupNode, PathNode, Tree, TreeNode } from './tree';
 
 const svg = (body: string, root = 'width="100" height="100"') =>
@@ -34,6 +41,14 @@ const usedClips = (tree: Tree) =>
   groups(tree)
     .slice(1)
     .flatMap((g) => (g.clipPath ? [tree.clipPaths.find((c) => c.id === g.clipPath)!] : []));
+
+/** Where the one clip path a group uses lies in the group's user space. */
+function placedClipBounds(tree: Tree) {
+  const [clip] = usedClips(tree) as [ClipPath];
+  const [child] = clip.children;
+  const placed = multiply(clip.transform, child!.transform);
+  return boundsOf(transformSegments(parseSegments(child!.d), placed))!;
+}
 
 // Absolute M, L, C and Z with plain decimals: all the native parsers may ever read.
 const plainPathData = /^(?:[MLC](?:-?\d+(?:\.\d+)?)(?: -?\d+(?:\.\d+)?)*|Z)*$/;
@@ -204,6 +219,31 @@ describe('gradients reach the phones in user space, padded', () => {
     );
   });
 
+  // Browsers pad inside each period: stops that start after 0 or end before 1 leave it to the end
+  // stops' colours, not to a blend into the next period's first stop.
+  test.each([
+    [
+      'repeat',
+      ['#ff0000', '#ff0000', '#0000ff', '#0000ff', '#ff0000', '#ff0000', '#0000ff', '#0000ff'],
+    ],
+    [
+      'reflect',
+      ['#ff0000', '#ff0000', '#0000ff', '#0000ff', '#0000ff', '#0000ff', '#ff0000', '#ff0000'],
+    ],
+  ])(
+    'spreadMethod="%s" with stops inside the period keeps their colours out to its ends',
+    (spread, colours) => {
+      const tree = compiled(
+        svg(
+          `<linearGradient id="g" x2="0.5" spreadMethod="${spread}"><stop offset="0.25" stop-color="#ff0000"/><stop offset="0.75" stop-color="#0000ff"/></linearGradient><rect width="100" height="10" fill="url(#g)"/>`,
+        ),
+      );
+      const { stops } = tree.gradients[0]!;
+      expect(stops.map((s) => s.offset)).toEqual([0, 0.125, 0.375, 0.5, 0.5, 0.625, 0.875, 1]);
+      expect(stops.map((s) => s.color)).toEqual(colours);
+    },
+  );
+
   // Brush.java builds the RadialGradient from cx, cy and r ("TODO: support focus point").
   const redToBlue = '<stop stop-color="#ff0000"/><stop offset="1" stop-color="#0000ff"/>';
   const radial = (focus: string, stops = redToBlue) =>
@@ -227,6 +267,25 @@ describe('gradients reach the phones in user space, padded', () => {
         message: expect.stringMatching(
           /(focus is off its centre|focal radius).*leave out fx, fy and fr/,
         ),
+      }),
+    ]);
+  });
+
+  // usvg makes a one-stop gradient a plain colour; browsers paint only the cone a focus outside
+  // the circle makes, and Android draws it centred.
+  test.each([
+    ['with one stop', radial('fx="95"', '<stop stop-color="#ff0000"/>')],
+    [
+      'in the box, in percentages',
+      svg(
+        `<radialGradient id="g" r="25%" fx="100%" fy="100%">${redToBlue}</radialGradient><rect width="100" height="100" fill="url(#g)"/>`,
+      ),
+    ],
+  ])('a focus outside its circle is refused %s, with the remedy', (_, text) => {
+    expect(compileSvg(text).refusals).toEqual([
+      expect.objectContaining({
+        element: 'radialGradient',
+        message: expect.stringMatching(/focus lies outside its circle.*leave out fx and fy/),
       }),
     ]);
   });
@@ -345,6 +404,43 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     expect(inner).toMatchObject({ type: 'group', clipPath: expect.any(String) });
   });
 
+  // Chromium's CalculateClipTransform puts the clip path's own transform outside the box: a
+  // translation in objectBoundingBox units moves the clip by user units.
+  test('an objectBoundingBox clip path with a transform of its own is moved in user space', () => {
+    const tree = compiled(
+      svg(
+        '<clipPath id="c" clipPathUnits="objectBoundingBox" transform="translate(5 0)"><rect width="0.5" height="1"/></clipPath><g clip-path="url(#c)"><rect x="10" y="10" width="40" height="20"/></g>',
+      ),
+    );
+    const { x, y, width, height } = placedClipBounds(tree);
+    expect([x, y, width, height].map((v) => Number(v.toFixed(6)))).toEqual([15, 10, 20, 20]);
+  });
+
+  // usvg drops a shape that paints nothing before it measures the group; browsers count its
+  // geometry in the group's box.
+  const boxClipped = (child: string) =>
+    svg(
+      `<clipPath id="c" clipPathUnits="objectBoundingBox"><rect width="0.5" height="1"/></clipPath><g clip-path="url(#c)"><rect x="10" y="10" width="40" height="20"/>${child}</g>`,
+    );
+  test.each([
+    ['without fill or stroke', '<path d="M60 60H90" fill="none"/>'],
+    ['filled by a gradient never defined', '<circle cx="80" cy="80" r="9" fill="url(#none)"/>'],
+    ['a line without stroke', '<line x2="90" y2="90"/>'],
+  ])('an objectBoundingBox clip over a group holding a shape %s is refused', (_, child) => {
+    expect(compileSvg(boxClipped(child)).refusals).toEqual([
+      expect.objectContaining({
+        element: 'clipPath',
+        message: expect.stringMatching(/paints nothing.*clipPathUnits="userSpaceOnUse"/),
+      }),
+    ]);
+  });
+
+  test('an objectBoundingBox clip over a group whose shapes all paint is placed on their box', () => {
+    const tree = compiled(boxClipped('<path d="M60 60H90" fill="none" stroke="#000"/>'));
+    const { x, width } = placedClipBounds(tree);
+    expect([x, width].map((v) => Number(v.toFixed(6)))).toEqual([10, 40]);
+  });
+
   test('a clip on one of several children is refused', () => {
     const { refusals } = compileSvg(
       svg(
@@ -383,6 +479,24 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     expect(refusals).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/unite them into one path/) }),
     ]);
+  });
+
+  // A contour that crosses itself winds both ways whichever way it is turned: joined with another
+  // under nonzero, the loop winding against it cancels where they overlap.
+  test.each([
+    ['crossing itself', '<path d="M0 0L60 60H0L60 0Z"/>', true],
+    ['winding one way', '<path d="M0 0H60L30 60Z"/>', false],
+  ])('a child %s over another: refused, %s', (_, loop, refused) => {
+    const { refusals } = compileSvg(
+      svg(
+        `<clipPath id="c"><rect x="10" y="10" width="40" height="40"/>${loop}</clipPath><rect width="64" height="64" clip-path="url(#c)"/>`,
+      ),
+    );
+    expect(refusals).toEqual(
+      refused
+        ? [expect.objectContaining({ message: expect.stringMatching(/unite them into one path/) })]
+        : [],
+    );
   });
 
   // Masks are drawn otherwise natively (MaskView.java, RNSVGMask); one of opaque white shapes is a clip.

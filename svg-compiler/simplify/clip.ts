@@ -39,10 +39,20 @@ export function clipsFor(
   if (!source || source.name !== 'clipPath')
     throw new Error(`no clip path ${id} in the resolved tree`);
   const inBox = source.attributes.clipPathUnits === 'objectBoundingBox';
+  if (inBox && scope.boxClipsOverUnpainted.has(id)) {
+    refuse(
+      scope,
+      source,
+      'clipPathUnits="objectBoundingBox" on a group holding a shape that paints nothing: browsers count that shape in the box, the compiler does not; remove the shape, or give the <clipPath> clipPathUnits="userSpaceOnUse"',
+    );
+    return undefined;
+  }
   if (inBox && (!bounds || bounds.width === 0 || bounds.height === 0)) return undefined;
+  // The clip path's own transform lies outside the box, in user space (Chromium's
+  // CalculateClipTransform, usvg alike): its translation is in user units, not the box's.
   const transform = multiply(
     outer,
-    multiply(inBox ? boxMatrix(bounds!) : identity, parseMatrix(source.attributes.transform)),
+    multiply(parseMatrix(source.attributes.transform), inBox ? boxMatrix(bounds!) : identity),
   );
   const made = addClipPath(source, transform, scope);
   const own = referenced(source.attributes['clip-path']);
@@ -125,17 +135,35 @@ function windOneWay(segments: Segment[], orientation: number): Segment[] {
 
 type Placed = Readonly<{ rule: 'nonzero' | 'evenodd'; segments: Segment[] }>;
 
+// Whether two edges of a closed polygon that share no end cross: such a contour winds both ways,
+// whichever way its area says, so turning it round can't make all of it wind with the others.
+function crossesItself(points: readonly (readonly [number, number])[]): boolean {
+  const n = points.length;
+  const side = (a: readonly number[], b: readonly number[], c: readonly number[]) =>
+    Math.sign((b[0]! - a[0]!) * (c[1]! - a[1]!) - (b[1]! - a[1]!) * (c[0]! - a[0]!));
+  for (let i = 0; i < n; i += 1)
+    for (let j = i + 2; j < n; j += 1) {
+      if (i === 0 && j === n - 1) continue;
+      const [a, b, c, d] = [points[i]!, points[(i + 1) % n]!, points[j]!, points[(j + 1) % n]!];
+      if (side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0) return true;
+    }
+  return false;
+}
+
 // Whether the shapes, joined into one path under one rule, could fill otherwise than their union:
-// mixed rules, or shapes of several contours (or under evenodd) whose boxes overlap another's.
+// mixed rules, or shapes of several contours, of one that crosses itself, or under evenodd, whose
+// boxes overlap another's.
 function cancelling(placed: readonly Placed[], source: XmlElement, scope: Scope): boolean {
   if (placed.length < 2) return false;
   const rules = new Set(placed.map((p) => p.rule));
   const boxes = placed.map((p) => boundsOf(p.segments));
   const overlaps = (i: number) =>
     boxes.some((box, j) => j !== i && box && boxes[i] && intersect(box, boxes[i]!));
-  const risky = placed.some(
-    (p, i) => (p.rule === 'evenodd' || contours(p.segments).length > 1) && overlaps(i),
-  );
+  const windsBothWays = ({ segments }: Placed) => {
+    const all = contours(segments);
+    return all.length > 1 || (all.length === 1 && crossesItself(all[0]!));
+  };
+  const risky = placed.some((p, i) => (p.rule === 'evenodd' || windsBothWays(p)) && overlaps(i));
   if (rules.size === 1 && !risky) return false;
   refuse(
     scope,

@@ -97,7 +97,7 @@ export type Simplified = Readonly<{ tree?: Tree; refusals: Finding[]; rewrites: 
 export function simplify(
   root: XmlElement,
   size: Tree['size'],
-  { lines, linearLight, clipsWithContent, flatGradients }: Facts,
+  { lines, linearLight, clipsWithContent, flatGradients, boxClipsOverUnpainted }: Facts,
 ): Simplified {
   const definitions = new Map<string, XmlElement>();
   for (const defs of children(root).filter((c) => c.name === 'defs'))
@@ -109,6 +109,7 @@ export function simplify(
     linearLight,
     clipsWithContent,
     flatGradients,
+    boxClipsOverUnpainted,
     scale: highestDensity,
     gradients: [],
     clipPaths: [],

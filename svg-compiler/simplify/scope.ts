@@ -21,6 +21,8 @@ export type Scope = Readonly<{
   clipsWithContent: ReadonlySet<string>;
   /** Ids of the source's gradients whose transform flattens the plane. */
   flatGradients: ReadonlySet<string>;
+  /** Ids of the source's objectBoundingBox clip paths on an element holding a shape that paints nothing. */
+  boxClipsOverUnpainted: ReadonlySet<string>;
   /** The most device pixels a unit of the user space being simplified spans, at the phones' highest density. */
   scale: number;
   gradients: Gradient[];

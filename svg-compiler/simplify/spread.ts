@@ -29,11 +29,23 @@ function reach(gradient: Gradient, area: Box): [number, number] | undefined {
   return [Math.floor(Math.min(0, ...along)), Math.ceil(Math.max(1, ...along))];
 }
 
+// One period's stops from offset 0 to 1: browsers pad within each period, so where the stops
+// begin after 0 or end before 1 the end stops' colours fill the rest of it.
+function spanned(stops: readonly Stop[]): Stop[] {
+  const [first, last] = [stops[0]!, stops[stops.length - 1]!];
+  return [
+    ...(first.offset > 0 ? [{ ...first, offset: 0 }] : []),
+    ...stops,
+    ...(last.offset < 1 ? [{ ...last, offset: 1 }] : []),
+  ];
+}
+
 function periodStops(stops: readonly Stop[], spread: Unpadded['spread'], from: number, to: number) {
   const result: Stop[] = [];
+  const period0 = spanned(stops);
   for (let period = from; period < to; period += 1) {
     const mirrored = spread === 'reflect' && Math.abs(period % 2) === 1;
-    const ordered = mirrored ? [...stops].reverse() : stops;
+    const ordered = mirrored ? [...period0].reverse() : period0;
     for (const stop of ordered) {
       const offset = mirrored ? 1 - stop.offset : stop.offset;
       result.push({ ...stop, offset: (period + offset - from) / (to - from) });

@@ -1,38 +1,58 @@
 // What the generated variants (scripts/corpus/variants.ts) found: files the compile accepts that
 // an Android phone draws otherwise than Chromium draws the file. Each seed's file, cut down by
 // scripts/corpus/reduce.ts to the least that still differs, is seed-N.svg here; the proofs expect
-// these to differ until the compile draws them alike or refuses them, and then say so.
+// these to differ until the compile draws them alike or refuses them, and then say so. A kind the
+// compile draws alike since says how in `mended`: its files are proved drawn alike from then on.
 
-export type VariantFinding = Readonly<{ differs: string; seeds: readonly number[] }>;
+export type VariantFinding = Readonly<{
+  differs: string;
+  seeds: readonly number[];
+  /** Generated files that show this too, beside the kind their cut-down file shows. */
+  uncutSeeds?: readonly number[];
+  mended?: string;
+}>;
 
 export const variantFindings: readonly VariantFinding[] = [
   {
     differs:
       'a box of another shape than the file: the drawing fits the viewBox into the declared size and that into the view, a browser fits the viewBox into the box (and shows what lies outside the viewBox, or, without a viewBox, does not scale at all); met at 2.625, where a box of whole device pixels is rounded to 8 CSS pixels',
     seeds: [14, 26, 56, 80, 89, 113, 132, 134, 144, 171, 180, 183, 188, 192],
+    uncutSeeds: [5],
   },
   {
     differs:
       'spreadMethod repeat or reflect on an objectBoundingBox gradient (fill or stroke): the compiled stops are written out over another extent than the one browsers repeat over; Chromium draws the compiled drawing otherwise too',
     seeds: [5, 39, 49, 69, 147],
+    mended:
+      "the stops of a period that start after 0 or end before 1 (here, stops without offsets) blended into the next period's; each written-out period is now padded to its ends with its end stops' colours, as browsers pad within a period",
   },
   {
     differs:
-      'clipPathUnits="objectBoundingBox" (with a transform on the <clipPath>, or over a group with an unpainted child): the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
-    seeds: [91, 108, 153],
+      'clipPathUnits="objectBoundingBox" with a transform on the <clipPath>: the clip is placed on another box; Chromium draws the compiled drawing otherwise too',
+    seeds: [108],
+    mended:
+      "the clip path's own transform was applied inside the box, in its units; it now lies outside it, in user space, as Chromium's CalculateClipTransform and usvg place it",
   },
   {
     differs:
-      "a radial gradient of one stop whose focus lies outside its circle: the compile paints the shape in the stop's plain colour, Chromium only the cone between the focus and the circle (the refusal of a focus outside the circle comes after the gradient has become a colour)",
+      'clipPathUnits="objectBoundingBox" over a group with a child that paints nothing: the clip is placed on another box (usvg drops the child before measuring, browsers count it); Chromium draws the compiled drawing otherwise too; refused since, so the proofs skip it with the refusal',
+    seeds: [91, 153],
+  },
+  {
+    differs:
+      "a radial gradient of one stop whose focus lies outside its circle: the compile paints the shape in the stop's plain colour, Chromium only the cone between the focus and the circle (the refusal of a focus off the centre came after the gradient had become a colour; refused since, from the file, so the proofs skip it with the refusal)",
     seeds: [35],
   },
   {
     differs:
-      'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too',
+      'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too (a path that crosses itself winds both ways, and joined with the others under one rule cancelled where they overlap); refused since, so the proofs skip it with the refusal',
     seeds: [48, 200],
   },
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
 export const findingOf = (seed: number) =>
-  variantFindings.find(({ seeds }) => seeds.includes(seed))?.differs;
+  variantFindings.find(
+    ({ seeds, uncutSeeds = [], mended }) =>
+      !mended && (seeds.includes(seed) || uncutSeeds.includes(seed)),
+  )?.differs;
