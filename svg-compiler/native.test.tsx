@@ -19,6 +19,7 @@ const group = (children: GroupNode['children'], more: Partial<GroupNode> = {}): 
 
 const tree = (root: GroupNode, more: Partial<Tree> = {}): Tree => ({
   size: { width: 24, height: 24 },
+  viewBox: { minX: 0, minY: 0, width: 24, height: 24, align: 'xMidYMid', slice: false },
   clipPaths: [],
   gradients: [],
   root,

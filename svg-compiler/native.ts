@@ -2,7 +2,13 @@
 // react-native-svg's native views exactly as its JS elements would hand them over (brushes as
 // { type, payload } with 0xAARRGGBB colours, matrices as [a, b, c, d, e, f], enums as numbers), so
 // the app can draw it straight to those views.
-import type { NativeBrush, NativeDrawing, NativeNode, NativeProp } from '../src/svg/types';
+import type {
+  NativeBrush,
+  NativeDrawing,
+  NativeNode,
+  NativeProp,
+  NativeViewBox,
+} from '../src/svg/types';
 import type {
   ClipPath,
   Fill,
@@ -14,6 +20,7 @@ import type {
   Stroke,
   Tree,
   TreeNode,
+  ViewBoxFit,
 } from './tree';
 import { isIdentity, multiply } from './matrix';
 import { transformPathData } from './pathData';
@@ -145,12 +152,18 @@ function gradientNode(gradient: Gradient): NativeNode {
   return { element: 'radialGradient', props: { cx, cy, rx: r, ry: r, fx, fy, ...common } };
 }
 
+/** The root view's viewBox props, as react-native-svg's Svg element makes them of the file's. */
+function viewBoxProps({ minX, minY, width, height, align, slice }: ViewBoxFit): NativeViewBox {
+  return { minX, minY, vbWidth: width, vbHeight: height, align, meetOrSlice: slice ? 1 : 0 };
+}
+
 /** The drawing the phones load for an accepted file. */
-export function nativeDrawing({ size, clipPaths, gradients, root }: Tree): NativeDrawing {
+export function nativeDrawing({ size, viewBox, clipPaths, gradients, root }: Tree): NativeDrawing {
   const clipRules = new Map(clipPaths.map((clip) => [clip.id, clipRuleOf(clip)]));
   const definitions = [...clipPaths.map(clipPathNode), ...gradients.map(gradientNode)];
   return {
     size,
+    viewBox: viewBoxProps(viewBox),
     children: [
       ...(definitions.length > 0
         ? [{ element: 'defs' as const, props: {}, children: definitions }]

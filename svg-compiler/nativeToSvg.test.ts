@@ -11,6 +11,7 @@ const identity: Matrix = [1, 0, 0, 1, 0, 0];
 
 const tree: Tree = {
   size: { width: 20, height: 10 },
+  viewBox: { minX: 0, minY: 0, width: 20, height: 10, align: 'xMidYMid', slice: false },
   clipPaths: [
     {
       id: 'c',

@@ -117,9 +117,16 @@ function element(node: NativeNode, rulesById: Map<string, string>): string {
 }
 
 /** The SVG document that draws what a compiled drawing hands react-native-svg's native views. */
-export function nativeToSvg({ size, children }: NativeDrawing): string {
+export function nativeToSvg({ size, viewBox, children }: NativeDrawing): string {
   const rulesById = clipRules(children);
   const body = children.map((child) => element(child, rulesById)).join('');
   const { width, height } = size;
-  return `<svg xmlns="http://www.w3.org/2000/svg"${attributes({ width, height, viewBox: `0 0 ${width} ${height}` })}>${body}</svg>`;
+  const { minX, minY, vbWidth, vbHeight, align, meetOrSlice } = viewBox;
+  const root = {
+    width,
+    height,
+    viewBox: `${minX} ${minY} ${vbWidth} ${vbHeight}`,
+    preserveAspectRatio: `${align} ${meetOrSlice === 1 ? 'slice' : 'meet'}`,
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg"${attributes(root)}>${body}</svg>`;
 }

@@ -1,6 +1,8 @@
 // The simplified tree between the compiler's stages and the native drawing: what is left of an SVG once
 // it has been read as a browser reads it, every reference, unit, style and inherited value resolved,
 // every shape a path. It leaves the renderer no choices.
+import type { NativeAlign } from '../src/svg/types';
+
 /** [a, b, c, d, e, f] as in SVG's matrix(). */
 export type Matrix = readonly [number, number, number, number, number, number];
 
@@ -69,10 +71,25 @@ export type ClipPath = Readonly<{
   children: readonly Readonly<{ d: string; transform: Matrix; rule: 'nonzero' | 'evenodd' }>[];
 }>;
 
+/**
+ * The root's viewBox (the declared size from 0, 0 where the file has none) and preserveAspectRatio:
+ * the view fits them into whatever box it gets, as a browser fits the file into an image's box.
+ */
+export type ViewBoxFit = Readonly<{
+  minX: number;
+  minY: number;
+  width: number;
+  height: number;
+  /** preserveAspectRatio's alignment, and whether the viewBox slices the box (else it meets it). */
+  align: NativeAlign;
+  slice: boolean;
+}>;
+
 export type Tree = Readonly<{
   /** The size the file declares for its viewport, in logical pixels. */
   size: Readonly<{ width: number; height: number }>;
-  /** The root's viewBox and preserveAspectRatio already folded into root.transform and a root clip. */
+  /** The tree is drawn in the viewBox's user space; nothing clips it but the box it is shown in. */
+  viewBox: ViewBoxFit;
   clipPaths: readonly ClipPath[];
   gradients: readonly Gradient[];
   root: GroupNode;

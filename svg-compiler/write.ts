@@ -70,9 +70,12 @@ function clipPath(c: ClipPath): string {
 /** The tree as an SVG document a browser draws exactly as the tree says. */
 export function writeSvg(tree: Tree): string {
   const { width, height } = tree.size;
+  const { minX, minY, align, slice } = tree.viewBox;
   const defs = [...tree.gradients.map(gradient), ...tree.clipPaths.map(clipPath)].join('');
+  const viewBox = `${minX} ${minY} ${tree.viewBox.width} ${tree.viewBox.height}`;
+  const preserveAspectRatio = `${align} ${slice ? 'slice' : 'meet'}`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg"${attributes({ width, height, viewBox: `0 0 ${width} ${height}` })}>` +
+    `<svg xmlns="http://www.w3.org/2000/svg"${attributes({ width, height, viewBox, preserveAspectRatio })}>` +
     `<defs>${defs}</defs>${node(tree.root)}</svg>`
   );
 }

@@ -7,6 +7,14 @@ import type { NativeDrawing } from './types';
 
 const square = (width: number, height: number): NativeDrawing => ({
   size: { width, height },
+  viewBox: {
+    minX: 0,
+    minY: 0,
+    vbWidth: width,
+    vbHeight: height,
+    align: 'xMidYMid',
+    meetOrSlice: 0,
+  },
   children: [
     {
       element: 'group',

@@ -7,6 +7,7 @@ import type { NativeDrawing } from './types';
 const green = 0xff8bc34a;
 const drawing: NativeDrawing = {
   size: { width: 240, height: 96 },
+  viewBox: { minX: 0, minY: 0, vbWidth: 120, vbHeight: 48, align: 'xMinYMax', meetOrSlice: 1 },
   children: [
     {
       element: 'defs',
@@ -38,7 +39,11 @@ describe('loadSvg on Android and iOS', () => {
   });
 
   const path = (props: Record<string, unknown>) =>
-    JSON.stringify({ size: drawing.size, children: [{ element: 'path', props }] });
+    JSON.stringify({
+      size: drawing.size,
+      viewBox: drawing.viewBox,
+      children: [{ element: 'path', props }],
+    });
   // Whatever reaches the native views is what they know, in the kind they read: one view or prop
   // of another kind could stop the app instead of leaving the place empty.
   test.each([
@@ -50,16 +55,25 @@ describe('loadSvg on Android and iOS', () => {
     ['a zero width', JSON.stringify({ size: { width: 0, height: 9 }, children: [] })],
     [
       'a view it does not draw',
-      JSON.stringify({ size: drawing.size, children: [{ element: 'text', props: {} }] }),
+      JSON.stringify({
+        size: drawing.size,
+        viewBox: drawing.viewBox,
+        children: [{ element: 'text', props: {} }],
+      }),
     ],
     [
       'a name from the prototype',
-      JSON.stringify({ size: drawing.size, children: [{ element: 'constructor', props: {} }] }),
+      JSON.stringify({
+        size: drawing.size,
+        viewBox: drawing.viewBox,
+        children: [{ element: 'constructor', props: {} }],
+      }),
     ],
     [
       'children that are not a list',
       JSON.stringify({
         size: drawing.size,
+        viewBox: drawing.viewBox,
         children: [{ element: 'group', props: {}, children: {} }],
       }),
     ],

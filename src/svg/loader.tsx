@@ -76,12 +76,9 @@ export function SvgPicture({ svg, width, height, left, top }: PictureProps<Loade
       style: { position: 'absolute', left, top, width, height },
       bbWidth: width,
       bbHeight: height,
-      minX: 0,
-      minY: 0,
-      vbWidth: svg.size.width,
-      vbHeight: svg.size.height,
-      align: 'xMidYMid',
-      meetOrSlice: 0,
+      // The file's own viewBox, mapped into whatever box the layout gives the view, as a browser
+      // maps it into an image's box.
+      ...svg.viewBox,
     },
     ...viewsOf(svg.children),
   );

@@ -39,11 +39,32 @@ export type NativeNode = Readonly<{
   children?: readonly NativeNode[];
 }>;
 
+/** The alignments of preserveAspectRatio, as react-native-svg's SvgView takes them. */
+export type NativeAlign = 'none' | `x${'Min' | 'Mid' | 'Max'}Y${'Min' | 'Mid' | 'Max'}`;
+
+/**
+ * The root view's viewBox props, as react-native-svg's Svg element hands them over
+ * (extractViewBox): the viewBox, its alignment and meet (0) or slice (1). The view maps the
+ * viewBox into its own box by them, as a browser maps a file's viewBox into an image's box.
+ */
+export type NativeViewBox = Readonly<{
+  minX: number;
+  minY: number;
+  vbWidth: number;
+  vbHeight: number;
+  align: NativeAlign;
+  meetOrSlice: 0 | 1;
+}>;
+
 /**
  * The drawing the build compiles an SVG asset into for Android and iOS: the size the file declares
- * and the views to draw in a viewBox of that size. A plain JSON document.
+ * (its box on the page), the file's viewBox and the views to draw in it. A plain JSON document.
  */
-export type NativeDrawing = Readonly<{ size: Size; children: readonly NativeNode[] }>;
+export type NativeDrawing = Readonly<{
+  size: Size;
+  viewBox: NativeViewBox;
+  children: readonly NativeNode[];
+}>;
 
 /** Where a loaded picture is drawn in its box. */
 export type PictureProps<Svg> = {

@@ -10,7 +10,11 @@ import type { NativeDrawing } from './types';
 import { drawingFault, maxStops } from './validate';
 
 type Node = { element: string; props: Record<string, unknown>; children?: Node[] };
-type Drawing = { size: Record<string, unknown>; children: Node[] };
+type Drawing = {
+  size: Record<string, unknown>;
+  viewBox: Record<string, unknown>;
+  children: Node[];
+};
 
 // Evenly spaced opaque white stops, as many as asked.
 const manyStops = (count: number) =>
@@ -19,6 +23,7 @@ const manyStops = (count: number) =>
 // Every view and prop the build writes, once: a clipped group of a gradient-filled, dashed path.
 const drawing = (): Drawing => ({
   size: { width: 64, height: 32 },
+  viewBox: { minX: -8, minY: 0, vbWidth: 80, vbHeight: 40, align: 'xMaxYMin', meetOrSlice: 1 },
   children: [
     {
       element: 'defs',
@@ -298,6 +303,33 @@ describe('a drawing the build never writes leaves the place empty, saying where'
       edited((d) => d.children.push({ element: 'group' } as Node)),
       'drawing > group[2]',
     ],
+    // The root view's viewBox: numbers in range, an alignment and meet or slice as the views name them.
+    ['no viewBox', edited((d) => delete (d as Partial<Drawing>).viewBox), 'viewBox'],
+    ['a viewBox as text', edited((d) => (d.viewBox = '0 0 64 32' as never)), 'viewBox'],
+    [
+      'a viewBox without its width',
+      edited((d) => delete d.viewBox.vbWidth),
+      'viewBox without vbWidth',
+    ],
+    ['a viewBox without its alignment', edited((d) => delete d.viewBox.align), 'without align'],
+    ['a viewBox of no width', edited((d) => (d.viewBox.vbWidth = 0)), 'viewBox.vbWidth'],
+    ['a viewBox of negative height', edited((d) => (d.viewBox.vbHeight = -40)), 'viewBox.vbHeight'],
+    ['a viewBox beyond a float', edited((d) => (d.viewBox.minX = -1e39)), 'viewBox.minX'],
+    [
+      'an infinite viewBox origin',
+      edited((d) => (d.viewBox.minY = 1)).replace('"minY":1', '"minY":1e999'),
+      'viewBox.minY',
+    ],
+    ['an alignment in lower case', edited((d) => (d.viewBox.align = 'xmidymid')), 'viewBox.align'],
+    ['an alignment as a number', edited((d) => (d.viewBox.align = 4)), 'viewBox.align'],
+    // 2 is react-native-svg's "none", which centres the viewBox otherwise than any alignment.
+    ['meetOrSlice of 2', edited((d) => (d.viewBox.meetOrSlice = 2)), 'viewBox.meetOrSlice'],
+    [
+      'meetOrSlice as text',
+      edited((d) => (d.viewBox.meetOrSlice = 'slice')),
+      'viewBox.meetOrSlice',
+    ],
+    ['a viewBox with more in it', edited((d) => (d.viewBox.bbWidth = 64)), 'viewBox.bbWidth'],
     // The size: Android's bitmap of the whole view can't be over 100 MB at density 4.5.
     ['an oversize drawing', edited((d) => (d.size = { width: 2048, height: 2048 })), 'size'],
     [

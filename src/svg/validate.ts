@@ -5,7 +5,7 @@
 // radius of 0 or a gradient by a name not yet defined draws something else. So anything else leaves
 // the place empty.
 import { fitsBitmap } from './geometry';
-import type { NativeDrawing } from './types';
+import type { NativeAlign, NativeDrawing } from './types';
 
 /** The clip paths and gradients defined so far, by name. */
 type Names = Map<unknown, 'clip' | 'gradient'>;
@@ -95,8 +95,29 @@ const gradient = {
 const gradientRequired = ['name', 'gradient', 'gradientUnits'];
 const positive = within(Number.MIN_VALUE);
 
+const thirds = ['Min', 'Mid', 'Max'] as const;
+/** preserveAspectRatio's alignments, by the names react-native-svg's SvgView takes. */
+export const aligns: readonly NativeAlign[] = [
+  'none',
+  ...thirds.flatMap((x) => thirds.map((y) => `x${x}Y${y}` as const)),
+];
+const align: Test = (value) => aligns.includes(value as NativeAlign);
+
 /** Each view a drawing is made of: the props it takes, those it must have, its children. */
 export const viewRules: Readonly<Record<string, View>> = {
+  // The root view's viewBox. Meet or slice only: react-native-svg's third, 2, centres otherwise
+  // than any alignment (ViewBox.java, RNSVGViewBox.mm), and its Svg element never sends it.
+  viewBox: {
+    props: {
+      minX: number,
+      minY: number,
+      vbWidth: positive,
+      vbHeight: positive,
+      align,
+      meetOrSlice: oneOf(0, 1),
+    },
+    required: ['minX', 'minY', 'vbWidth', 'vbHeight', 'align', 'meetOrSlice'],
+  },
   drawing: { props: {}, children: { defs: 'defs', group: 'group' } },
   defs: {
     props: {},
@@ -190,9 +211,13 @@ function viewFault(
  */
 export function drawingFault(drawing: unknown): string | undefined {
   if (!isRecord(drawing)) return 'the drawing';
-  const { size, children } = drawing;
+  const { size, viewBox, children } = drawing;
   const sized = isRecord(size) && positive(size.width) && positive(size.height);
   if (!sized || !fitsBitmap(size as NativeDrawing['size'])) return 'size';
   if (!Array.isArray(children)) return 'children';
-  return viewFault({ props: {}, children }, 'drawing', new Map(), 'drawing');
+  const names: Names = new Map();
+  return (
+    viewFault({ props: viewBox }, 'viewBox', names, 'viewBox') ??
+    viewFault({ props: {}, children }, 'drawing', names, 'drawing')
+  );
 }

@@ -3,7 +3,9 @@
 // (clip.ts, mask.ts).
 import type { XmlElement } from '../xml';
 import { type Box, identity, largestStretch, multiply, parseMatrix } from '../matrix';
-import type { Finding, GroupNode, Matrix, Tree, TreeNode } from '../tree';
+import { parseViewBox } from '../declaredSize';
+import { aligns } from '../../src/svg/validate';
+import type { Finding, GroupNode, Matrix, Tree, TreeNode, ViewBoxFit } from '../tree';
 import { clipsFor } from './clip';
 import { maskAsClips } from './mask';
 import { simplifyPath } from './path';
@@ -75,19 +77,31 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
   return [group];
 }
 
-/** Where the viewBox puts user space in the viewport, by preserveAspectRatio. */
-export function viewBoxMatrix(root: XmlElement, width: number, height: number): Matrix {
-  const box = (root.attributes.viewBox ?? `0 0 ${width} ${height}`).split(/[\s,]+/).map(Number);
-  const [minX, minY, boxWidth, boxHeight] = box as [number, number, number, number];
-  const [align = 'xMidYMid', meetOrSlice = 'meet'] = (root.attributes.preserveAspectRatio ?? '')
+/**
+ * The root's viewBox and preserveAspectRatio as usvg writes them (a viewBox of the size from 0, 0
+ * where the file has none); an alignment it doesn't know is the default, as browsers ignore it.
+ */
+export function viewBoxFit(root: XmlElement, size: Tree['size']): ViewBoxFit {
+  const box = parseViewBox(root.attributes.viewBox) ?? { minX: 0, minY: 0, ...size };
+  const [align = 'xMidYMid', meetOrSlice] = (root.attributes.preserveAspectRatio ?? '')
     .split(/\s+/)
     .filter(Boolean);
-  let [sx, sy] = [width / boxWidth, height / boxHeight];
-  if (align !== 'none') sx = sy = meetOrSlice === 'slice' ? Math.max(sx, sy) : Math.min(sx, sy);
+  return {
+    ...box,
+    align: aligns.find((known) => known === align) ?? 'xMidYMid',
+    slice: align !== 'none' && meetOrSlice === 'slice',
+  };
+}
+
+/** Where the viewBox puts user space in a box of `width` × `height`, by preserveAspectRatio. */
+export function viewBoxMatrix(fit: ViewBoxFit, width: number, height: number): Matrix {
+  const { minX, minY, align, slice } = fit;
+  let [sx, sy] = [width / fit.width, height / fit.height];
+  if (align !== 'none') sx = sy = slice ? Math.max(sx, sy) : Math.min(sx, sy);
   const shift = (mode: string, room: number) =>
     mode === 'Min' ? 0 : mode === 'Mid' ? room / 2 : room;
-  const tx = align === 'none' ? 0 : shift(align.slice(1, 4), width - boxWidth * sx);
-  const ty = align === 'none' ? 0 : shift(align.slice(5, 8), height - boxHeight * sy);
+  const tx = align === 'none' ? 0 : shift(align.slice(1, 4), width - fit.width * sx);
+  const ty = align === 'none' ? 0 : shift(align.slice(5, 8), height - fit.height * sy);
   return [sx, 0, 0, sy, tx - minX * sx, ty - minY * sy];
 }
 
@@ -119,26 +133,19 @@ export function simplify(
   for (const definition of definitions.values())
     if (!['linearGradient', 'radialGradient', 'clipPath', 'mask'].includes(definition.name))
       refuse(scope, definition, `<${definition.name}> is not drawn the same on Android and iOS`);
-  const transform = viewBoxMatrix(root, size.width, size.height);
+  const viewBox = viewBoxFit(root, size);
+  // Drawn in the viewBox's user space: the view fits it into its box, whose bounds alone clip it,
+  // as an image's box clips the file in a browser. Its scale to the declared size is the precision.
   const content = simplifyChildren(root, {
     ...scope,
-    scale: highestDensity * largestStretch(transform),
-  });
-  // Nothing outside the viewport is drawn: a clip of it, in the root's user space.
-  const [sx, , , sy, tx, ty] = transform;
-  const viewport = { x: -tx / sx, y: -ty / sy, width: size.width / sx, height: size.height / sy };
-  const rect = `M${viewport.x} ${viewport.y}L${viewport.x + viewport.width} ${viewport.y}L${viewport.x + viewport.width} ${viewport.y + viewport.height}L${viewport.x} ${viewport.y + viewport.height}Z`;
-  const clipPath = `clip${scope.gradients.length + scope.clipPaths.length}`;
-  scope.clipPaths.push({
-    id: clipPath,
-    transform: identity,
-    children: [{ d: rect, transform: identity, rule: 'nonzero' }],
+    scale: highestDensity * largestStretch(viewBoxMatrix(viewBox, size.width, size.height)),
   });
   const tree: Tree = {
     size,
+    viewBox,
     clipPaths: scope.clipPaths,
     gradients: scope.gradients,
-    root: { type: 'group', transform, opacity: 1, clipPath, children: content },
+    root: { type: 'group', transform: identity, opacity: 1, children: content },
   };
   return scope.refusals.length > 0
     ? { refusals: scope.refusals, rewrites: scope.rewrites }

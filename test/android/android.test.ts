@@ -22,6 +22,20 @@ const red = colour(0xffff0000);
 const square = (x: number, y: number, size: number) =>
   `M${x} ${y}L${x + size} ${y}L${x + size} ${y + size}L${x} ${y + size}Z`;
 
+/** A drawing of `size` whose viewBox is that size, from 0, 0, centred and met, as in most files. */
+const sized = (size: { width: number; height: number }, children: NativeNode[]): NativeDrawing => ({
+  size,
+  viewBox: {
+    minX: 0,
+    minY: 0,
+    vbWidth: size.width,
+    vbHeight: size.height,
+    align: 'xMidYMid',
+    meetOrSlice: 0,
+  },
+  children,
+});
+
 /** The drawing, in a box of its own size unless given, at `density`. */
 function draw(
   size: { width: number; height: number },
@@ -29,7 +43,7 @@ function draw(
   density = 1,
   box = size,
 ): Promise<Bitmap> {
-  const drawing: NativeDrawing = { size, children };
+  const drawing = sized(size, children);
   return drawAndroid(fromDrawing(drawing, box), { density });
 }
 
@@ -130,7 +144,7 @@ describe('where Android draws otherwise than a browser', () => {
   ])(
     'a %i×%i dp view at density %d is refused as Android refuses its bitmap',
     async (width, height, density, bytes) => {
-      const tree = fromDrawing({ size: { width: 1, height: 1 }, children: [] }, { width, height });
+      const tree = fromDrawing(sized({ width: 1, height: 1 }, []), { width, height });
       await expect(drawAndroid(tree, { density })).rejects.toThrow(
         `Canvas: trying to draw too large(${bytes}bytes) bitmap.`,
       );
@@ -174,10 +188,9 @@ describe('the drawing', () => {
     async (align, meetOrSlice, minX, [from, to]) => {
       // The drawing's left half filled: x from 0 to 5.
       const view = fromDrawing(
-        {
-          size: { width: 10, height: 10 },
-          children: [path({ d: square(0, 0, 5) + square(0, 5, 5), fill: red })],
-        },
+        sized({ width: 10, height: 10 }, [
+          path({ d: square(0, 0, 5) + square(0, 5, 5), fill: red }),
+        ]),
         { width: 20, height: 10 },
       );
       const tree = { ...view, props: { ...view.props, align, meetOrSlice, minX } };

@@ -84,12 +84,7 @@ export function fromDrawing(drawing: NativeDrawing, box: Box): ViewNode {
       height,
       bbWidth: width,
       bbHeight: height,
-      minX: 0,
-      minY: 0,
-      vbWidth: drawing.size.width,
-      vbHeight: drawing.size.height,
-      align: 'xMidYMid',
-      meetOrSlice: 0,
+      ...drawing.viewBox,
     },
     children: drawing.children.map(viewOf),
   };
