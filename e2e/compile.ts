@@ -6,6 +6,9 @@ import { nativeDrawing } from '../svg-compiler/native';
 import type { Finding } from '../svg-compiler/tree';
 import type { NativeDrawing } from '../src/svg/types';
 
+/** The copy of a file the web app shows (scripts/metro/svgDrawings.cjs writes it so). */
+export { webCopy } from '../svg-compiler/declaredSize';
+
 export type Verdict = Readonly<
   | {
       accepted: true;

@@ -1,13 +1,15 @@
-// Proof by pixels against the phones: the designer's own file drawn by Chromium (what the web app
-// shows), and the compiled drawing as an Android phone draws it (the loader's view tree drawn by
-// the model of react-native-svg's Android renderer, test/android/), in the same box of whole device
-// pixels at each density phones run, over the same grey; then the share of pixels that differ
-// beyond anti-aliasing. Used by the browser tests and by `npm run corpus`.
+// Proof by pixels against the phones: the designer's own file drawn by Chromium as the web app
+// shows it (its web copy, which only writes in a size or a viewBox it lacks), and the compiled
+// drawing as an Android phone draws it (the loader's view tree drawn by the model of
+// react-native-svg's Android renderer, test/android/), in the same box of whole device pixels at
+// each density phones run, over the same grey; then the share of pixels that differ beyond
+// anti-aliasing. Used by the browser tests and by `npm run corpus`.
 import pixelmatch from 'pixelmatch';
 import type { Browser, Page } from '@playwright/test';
 
 import { drawAndroid, fromDrawing } from '../test/android';
 import type { NativeDrawing, Size } from '../src/svg/types';
+import { webCopy } from './compile';
 import { decodePng, type Pixels } from './png';
 
 /** At most this share of pixels may differ (anti-aliasing aside). */
@@ -169,7 +171,11 @@ export async function sharesAt(
   const browser = await chromiumDrawings(
     page,
     density,
-    proofs.map(({ original }, i) => ({ svg: original, box: boxes[i]! })),
+    // The web's copy, which the web app shows: the file with the size and viewBox the phones read.
+    proofs.map(({ original, drawing }, i) => ({
+      svg: webCopy(original, drawing.size),
+      box: boxes[i]!,
+    })),
   );
   return Promise.all(
     proofs.map(async ({ drawing }, i) => {

@@ -1,4 +1,4 @@
-import { declaredSize, withDeclaredSize } from './declaredSize';
+import { declaredSize, webCopy } from './declaredSize';
 import { parseXml } from './xml';
 
 describe('declaredSize', () => {
@@ -65,7 +65,7 @@ describe('declaredSize', () => {
   });
 });
 
-describe('withDeclaredSize', () => {
+describe('webCopy', () => {
   const xmlns = 'xmlns="http://www.w3.org/2000/svg"';
   const body = '<rect width="4" height="2"/></svg>';
 
@@ -89,12 +89,36 @@ describe('withDeclaredSize', () => {
       `<?xml version="1.0"?>\n<!-- <svg width="1"> -->\n<svg width="100" height="25"\n  ${xmlns} viewBox="0 0 200 50">${body}`,
     ],
   ])('writes the size into %s', (_, text, size, sized) => {
-    expect(withDeclaredSize(text, size)).toBe(sized);
+    expect(webCopy(text, size)).toBe(sized);
     expect(declaredSize(parseXml(sized).attributes)).toEqual(size);
   });
 
-  test('leaves a file that declares both in absolute units as it is', () => {
+  // Without one, a browser draws the file unscaled in a box of another size; the phones scale it.
+  test.each([
+    [
+      'no viewBox',
+      `<svg ${xmlns} width="24" height="14">${body}`,
+      { width: 24, height: 14 },
+      `<svg viewBox="0 0 24 14" ${xmlns} width="24" height="14">${body}`,
+    ],
+    [
+      'no viewBox, in millimetres: user units are pixels',
+      `<svg ${xmlns} width="12.7mm" height="6.35mm">${body}`,
+      { width: 48, height: 24 },
+      `<svg viewBox="0 0 48 24" ${xmlns} width="12.7mm" height="6.35mm">${body}`,
+    ],
+    [
+      'a viewBox browsers ignore, of no area',
+      `<svg ${xmlns} width="24" height="14" viewBox="0 0 0 14">${body}`,
+      { width: 24, height: 14 },
+      `<svg viewBox="0 0 24 14" ${xmlns} width="24" height="14">${body}`,
+    ],
+  ])('writes a viewBox of the size into a file with %s', (_, text, size, copy) => {
+    expect(webCopy(text, size)).toBe(copy);
+  });
+
+  test('leaves a file that declares both and a viewBox as it is', () => {
     const text = `<svg ${xmlns} width="1.5in" height="0.5in" viewBox="0 0 3 1">${body}`;
-    expect(withDeclaredSize(text, { width: 144, height: 48 })).toBe(text);
+    expect(webCopy(text, { width: 144, height: 48 })).toBe(text);
   });
 });

@@ -72,18 +72,26 @@ export function declaredSize(root: {
 }
 
 /**
- * The file as a browser must be given it to read `size` as its own: a root without a width and a
- * height in an absolute unit (sized by its viewBox, or in percentages) has no size of its own in a
- * browser, only a shape, so it gets `size` written in. A file that declares both is left as it is.
+ * The file as a browser must be given it to draw it as the phones do (the web's copy). A root
+ * without a width and a height in an absolute unit (sized by its viewBox, or in percentages) has
+ * no size of its own in a browser, only a shape, so it gets `size` written in. A root without a
+ * viewBox (or with one browsers ignore) is not scaled at all in a box of another size, where the
+ * phones map the size into the box: it gets a viewBox of `size` from 0, 0, the user space it had.
+ * A file that declares both is left as it is.
  */
-export function withDeclaredSize(text: string, size: Size): string {
+export function webCopy(text: string, size: Size): string {
   const root = parseXml(text);
-  if (length(root.attributes.width) && length(root.attributes.height)) return text;
-  let sized = text;
-  const old = attributeSpans(text, root).filter(
-    ({ name }) => name === 'width' || name === 'height',
-  );
-  for (const { from, to } of old.reverse()) sized = sized.slice(0, from) + sized.slice(to);
+  const { width, height, viewBox } = root.attributes;
+  const sized = Boolean(length(width) && length(height));
+  const boxed = parseViewBox(viewBox) !== undefined;
+  const replaced = [...(sized ? [] : ['width', 'height']), ...(boxed ? [] : ['viewBox'])];
+  let copy = text;
+  const old = attributeSpans(text, root).filter(({ name }) => replaced.includes(name));
+  for (const { from, to } of old.reverse()) copy = copy.slice(0, from) + copy.slice(to);
+  const written = [
+    ...(sized ? [] : [`width="${size.width}" height="${size.height}"`]),
+    ...(boxed ? [] : [`viewBox="0 0 ${size.width} ${size.height}"`]),
+  ];
   const at = root.offset + 1 + root.name.length;
-  return `${sized.slice(0, at)} width="${size.width}" height="${size.height}"${sized.slice(at)}`;
+  return written.length === 0 ? text : `${copy.slice(0, at)} ${written.join(' ')}${copy.slice(at)}`;
 }

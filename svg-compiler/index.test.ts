@@ -21,13 +21,55 @@ describe('compileSvg', () => {
       svg('<circle cx="5" cy="5" r="5" fill="red"/>', 'viewBox="0 0 10 20" width="20"'),
     );
     expect(tree.size).toEqual({ width: 20, height: 40 });
-    expect(tree.root.transform).toEqual([2, 0, 0, 2, 0, 0]);
+    // In the viewBox's own units: the view maps them into its box.
+    expect(tree.root.transform).toEqual([1, 0, 0, 1, 0, 0]);
     expect(tree.root.children).toEqual([
       expect.objectContaining({
         type: 'path',
         fill: expect.objectContaining({ paint: { color: '#ff0000' } }),
       }),
     ]);
+  });
+
+  test.each([
+    [
+      'no viewBox: the declared size from 0, 0',
+      'width="30" height="20"',
+      [0, 0, 30, 20, 'xMidYMid', false],
+    ],
+    [
+      'a viewBox, with commas',
+      'width="30" height="20" viewBox="-5,2,60,40"',
+      [-5, 2, 60, 40, 'xMidYMid', false],
+    ],
+    [
+      'an alignment and slice',
+      'width="30" height="20" viewBox="10 0 60 100" preserveAspectRatio="xMinYMax slice"',
+      [10, 0, 60, 100, 'xMinYMax', true],
+    ],
+    [
+      'none, whatever follows',
+      'width="30" height="20" viewBox="0 0 6 4" preserveAspectRatio="none slice"',
+      [0, 0, 6, 4, 'none', false],
+    ],
+    [
+      'an alignment browsers ignore',
+      'width="30" height="20" viewBox="0 0 6 4" preserveAspectRatio="xMidYmid"',
+      [0, 0, 6, 4, 'xMidYMid', false],
+    ],
+  ])(
+    'carries the viewBox to the view: %s',
+    (_, root, [minX, minY, width, height, align, slice]) => {
+      const tree = accepted(svg('<rect width="1" height="1"/>', root));
+      expect(tree.viewBox).toEqual({ minX, minY, width, height, align, slice });
+    },
+  );
+
+  test('clips nothing to the viewBox: the box the view gets clips, as an image box does', () => {
+    // Half the square lies left of the viewBox; a box wider than the file shows it.
+    const tree = accepted(svg('<rect x="-5" width="10" height="10"/>', 'width="10" height="10"'));
+    expect(tree.clipPaths).toEqual([]);
+    expect(tree.root.clipPath).toBeUndefined();
   });
 
   test('sizes a file with only a viewBox from it, and says so', () => {

@@ -11,7 +11,7 @@ const identity: Matrix = [1, 0, 0, 1, 0, 0];
 
 const tree: Tree = {
   size: { width: 20, height: 10 },
-  viewBox: { minX: 0, minY: 0, width: 20, height: 10, align: 'xMidYMid', slice: false },
+  viewBox: { minX: -2, minY: 0, width: 24, height: 12, align: 'xMinYMax', slice: true },
   clipPaths: [
     {
       id: 'c',
@@ -65,7 +65,7 @@ const tree: Tree = {
 describe('nativeToSvg', () => {
   test('writes each native view and prop as the SVG it stands for', () => {
     expect(nativeToSvg(nativeDrawing(tree))).toBe(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" viewBox="0 0 20 10"><defs>' +
+      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" viewBox="-2 0 24 12" preserveAspectRatio="xMinYMax slice"><defs>' +
         '<clipPath id="c" clipPathUnits="userSpaceOnUse"><path d="M 0 0 L 20 0 L 20 10 Z" clip-rule="evenodd"/></clipPath>' +
         '<linearGradient id="g" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="20" y2="0">' +
         '<stop offset="0" stop-color="#ff0000" stop-opacity="1"/><stop offset="1" stop-color="#0000ff" stop-opacity="0.2"/>' +

@@ -4,8 +4,9 @@
 // require of the SVG resolves to that file as an asset of its own type. Every build goes through
 // Metro (expo start, expo export, the export:embed that Gradle and Xcode run, EAS), so none carries
 // a logo uncompiled, nor one the compiler refuses. The browser draws the SVG file itself, from a
-// copy beside the drawing that declares the size the compile read: a file sized by its viewBox
-// alone has no size of its own in a browser, and would be laid out at the box's width there.
+// copy beside the drawing that declares the size and the viewBox the compile read: a file sized by
+// its viewBox alone has no size of its own in a browser, and would be laid out at the box's width
+// there; one without a viewBox would not be scaled into a box of another size, as the phones scale it.
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -66,10 +67,10 @@ function watchShippedLogos(files) {
 function writeSvgDrawings() {
   const results = assertShippedAssets();
   fs.mkdirSync(drawingsDir, { recursive: true });
-  const { withDeclaredSize } = compiler('declaredSize.ts');
+  const { webCopy } = compiler('declaredSize.ts');
   for (const { file, tree, drawing } of results) {
     writeDrawing(drawingFile(file), drawing);
-    writeDrawing(browserFile(file), withDeclaredSize(fs.readFileSync(file, 'utf8'), tree.size));
+    writeDrawing(browserFile(file), webCopy(fs.readFileSync(file, 'utf8'), tree.size));
   }
   watchShippedLogos(results.map(({ file }) => file));
 }

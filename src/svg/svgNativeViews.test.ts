@@ -53,7 +53,9 @@ describe("react-native-svg's native views that the loader draws with", () => {
     group: 'GroupNativeComponent',
     path: 'PathNativeComponent',
   };
-  const drawingViews = Object.keys(viewRules).filter((name) => name !== 'drawing');
+  const drawingViews = Object.keys(viewRules).filter(
+    (name) => !['drawing', 'viewBox'].includes(name),
+  );
 
   test.each(drawingViews)('%s: its view declares every prop a drawing may set on it', (name) => {
     const props = declared(modules[name]!);
@@ -74,16 +76,7 @@ describe("react-native-svg's native views that the loader draws with", () => {
     '%s takes the root view props the loader sets',
     (module) => {
       const props = declared(module);
-      const root = [
-        'bbWidth',
-        'bbHeight',
-        'minX',
-        'minY',
-        'vbWidth',
-        'vbHeight',
-        'align',
-        'meetOrSlice',
-      ];
+      const root = ['bbWidth', 'bbHeight', ...Object.keys(viewRules.viewBox!.props)];
       expect(root.filter((name) => !props.has(name))).toEqual([]);
     },
   );

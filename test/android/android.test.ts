@@ -203,6 +203,42 @@ describe('the drawing', () => {
     },
   );
 
+  // ViewBox.java's other branches: the y alignments, slice in a taller view, minY, and "none",
+  // which stretches each way on its own. [align, meetOrSlice, minY, view, the painted bounds of a
+  // 10 × 10 viewBox's top-left quarter as [left, top, right, bottom]]
+  test.each([
+    ['xMidYMin', 0, 0, { width: 10, height: 20 }, [0, 0, 5, 5]],
+    ['xMidYMid', 0, 0, { width: 10, height: 20 }, [0, 5, 5, 10]],
+    ['xMidYMax', 0, 0, { width: 10, height: 20 }, [0, 10, 5, 15]],
+    ['xMidYMid', 0, -5, { width: 10, height: 20 }, [0, 10, 5, 15]],
+    ['xMidYMax', 1, 0, { width: 10, height: 20 }, [0, 0, 5, 10]],
+    ['xMinYMin', 1, 0, { width: 10, height: 20 }, [0, 0, 10, 10]],
+    // Scaled by 2 and moved right to left: the quarter lies wholly left of the view.
+    ['xMaxYMin', 1, 0, { width: 10, height: 20 }, [0, 0, 0, 0]],
+    ['none', 0, 0, { width: 20, height: 10 }, [0, 0, 10, 5]],
+    ['none', 0, 0, { width: 10, height: 20 }, [0, 0, 5, 10]],
+  ])(
+    'the viewBox aligned %s, meetOrSlice %d, minY %d, in a %o view',
+    async (align, meetOrSlice, minY, box, bounds) => {
+      const view = fromDrawing(
+        sized({ width: 10, height: 10 }, [path({ d: square(0, 0, 5), fill: red })]),
+        box,
+      );
+      const tree = { ...view, props: { ...view.props, align, meetOrSlice, minY } };
+      const bitmap = await drawAndroid(tree, { density: 1 });
+      const opaque = [...Array(box.width * box.height).keys()]
+        .map((at) => [at % box.width, Math.floor(at / box.width)] as const)
+        .filter(([x, y]) => alpha(bitmap, x, y) === 255);
+      const xs = opaque.map(([x]) => x);
+      const ys = opaque.map(([, y]) => y);
+      const painted =
+        opaque.length === 0
+          ? [0, 0, 0, 0]
+          : [Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1];
+      expect(painted).toEqual(bounds);
+    },
+  );
+
   test("a group's opacity is one layer: overlapping children don't show through each other", async () => {
     const children = [
       path({ d: square(0, 0, 20), fill: red }),

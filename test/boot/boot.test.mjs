@@ -246,6 +246,14 @@ for (const platform of platforms) {
       const drawings = {
         company_logo: {
           size: { width: 240, height: 96 },
+          viewBox: {
+            minX: 0,
+            minY: 0,
+            vbWidth: 240,
+            vbHeight: 96,
+            align: 'xMidYMid',
+            meetOrSlice: 0,
+          },
           children: [
             {
               element: 'group',
