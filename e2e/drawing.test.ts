@@ -16,10 +16,6 @@ import { closePixels, decodePng } from './png';
 const fixtures = path.join(__dirname, '..', 'test', 'svg-fixtures');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
 
-// The file is 47.6 × 31.5 around a 48 × 32 viewBox: in the 48 × 32 box of whole pixels the proof
-// gives it, a browser fits the viewBox to the box, the drawing fits its declared size.
-const boxOfAnotherShape = variantFindings.find(({ seeds }) => seeds.includes(14))!.differs;
-
 const depth = 2000;
 const deepNesting = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">${'<g>'.repeat(depth)}<rect x="5" y="5" width="30" height="30" fill="#8BC34A"/>${'</g>'.repeat(depth)}</svg>`;
 
@@ -69,7 +65,6 @@ const cases: Case[] = [
     name: `divergences/${file}`,
     text: fixture(path.join('divergences', file)),
     ...outcome,
-    ...(file === 'fractional-size.svg' && { differs: boxOfAnotherShape }),
   })),
   ...variantFindings.flatMap(({ differs, seeds, mended }) =>
     seeds.map((seed) => ({

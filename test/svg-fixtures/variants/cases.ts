@@ -18,6 +18,8 @@ export const variantFindings: readonly VariantFinding[] = [
       'a box of another shape than the file: the drawing fits the viewBox into the declared size and that into the view, a browser fits the viewBox into the box (and shows what lies outside the viewBox, or, without a viewBox, does not scale at all); met at 2.625, where a box of whole device pixels is rounded to 8 CSS pixels',
     seeds: [14, 26, 56, 80, 89, 113, 132, 134, 144, 171, 180, 183, 188, 192],
     uncutSeeds: [5],
+    mended:
+      "the drawing now carries the file's viewBox and preserveAspectRatio to the view, which maps them into whatever box it gets as a browser does, with nothing clipped to the viewBox; the web's copy of a file without a viewBox gets one of its size, so browsers scale it into the box as the phones do",
   },
   {
     differs:
