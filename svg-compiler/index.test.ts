@@ -123,7 +123,7 @@ describe('what usvg reads otherwise than browsers', () => {
     svg(
       `<defs>${defs}</defs><clipPath id="d">${use}</clipPath><rect width="100" height="100" clip-path="url(#d)"/>`,
     );
-  /** The path data of the clip paths groups use, but the root's clip of the viewport. */
+  /** The path data of the clip paths groups use. */
   const clips = (text: string) => {
     const tree = accepted(text);
     const used = new Set<string>();

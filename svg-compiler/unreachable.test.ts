@@ -36,7 +36,7 @@ const groups = (tree: Tree) => [
   tree.root,
   ...nodes(tree).filter((n): n is GroupNode => n.type === 'group'),
 ];
-/** Every clip path a group uses, but the root's clip of the viewport. */
+/** Every clip path a group within the root uses. */
 const usedClips = (tree: Tree) =>
   groups(tree)
     .slice(1)

@@ -123,6 +123,28 @@ describe('SvgAsset', () => {
     });
   });
 
+  // The view maps the viewBox into the box it gets, as a browser maps it into an image's box: a
+  // box the layout rounds to the pixel grid, of another shape than the size, draws as there.
+  test("the file's own viewBox reaches the native view, beside the size of its box", async () => {
+    const viewBox = {
+      minX: -12,
+      minY: 4,
+      vbWidth: 264,
+      vbHeight: 90,
+      align: 'xMinYMax',
+      meetOrSlice: 1,
+    } as const;
+    serveFile(JSON.stringify({ ...square(240, 96), viewBox }));
+    await render(<SvgAsset source={1} fit="inside" width={240} />);
+    await waitFor(() => expect(imageBox().children).toHaveLength(1));
+    expect(drawing().props).toMatchObject({
+      ...viewBox,
+      style: { width: 240, height: 96 },
+      bbWidth: 240,
+      bbHeight: 96,
+    });
+  });
+
   test('is exposed as an image with an empty label', async () => {
     serveFile(logo);
     await render(<SvgAsset source={1} fit="inside" width={120} />);
