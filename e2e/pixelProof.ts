@@ -36,34 +36,20 @@ export type Share = number | string;
 /** The fewest CSS pixels that make whole device pixels at `density` (8 at 2.625). */
 const cssStep = (density: number) => [1, 2, 4, 8].find((k) => Number.isInteger(k * density)) ?? 1;
 
-const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
-
-/**
- * The largest box of exactly the file's shape, in multiples of `step`, at most `fit` times its
- * size and not much less; none if that would be far smaller (a 24 × 14 icon at 2.625).
- */
-function sameShape({ width, height }: Size, step: number, fit: number): Size | undefined {
-  const [w, h] = [Math.round(width * 1000), Math.round(height * 1000)];
-  const [p, q] = [w / gcd(w, h), h / gcd(w, h)];
-  const n = Math.floor((fit * width) / (p * step));
-  if (n < 1 || p * n * step < 0.75 * fit * width) return undefined;
-  return { width: p * n * step, height: q * n * step };
-}
-
 /**
  * The box a drawing of `size` is shown in at `density`, in CSS pixels (dp on the phone): whole
  * device pixels, as the phone's layout rounds a view to the pixel grid, and whole CSS pixels,
  * because Chromium lays an SVG image out in a viewport of whole CSS pixels (a 151.24 px box draws
- * the picture 0.16 % narrower, half a device pixel at the right of a 151 px logo at 2.625). Of the
- * file's own shape where such a box is near its size (posters are scaled down to it): in a box of
- * another shape a browser fits the viewBox to the box and the phones the declared size, and the
- * edges that meet the viewBox's fall between pixels, which the proof would report of every file.
+ * the picture 0.16 % narrower, half a device pixel at the right of a 151 px logo at 2.625). Each
+ * side is rounded on its own, so the box's shape is often not quite the file's (a 24 × 14 icon is
+ * 24 × 16 at 2.625): both sides fit the file's viewBox into the box they are given, as they must.
+ * Posters are scaled down to about `largestSide` device pixels a side.
  */
 export function boxAt(size: Size, density: number): Size {
   const fit = Math.min(1, largestSide / density / Math.max(size.width, size.height));
   const step = cssStep(density);
   const nearest = (length: number) => Math.max(step, Math.round((length * fit) / step) * step);
-  return sameShape(size, step, fit) ?? { width: nearest(size.width), height: nearest(size.height) };
+  return { width: nearest(size.width), height: nearest(size.height) };
 }
 
 const devicePixels = (box: Size, density: number) => ({

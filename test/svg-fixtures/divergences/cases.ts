@@ -177,7 +177,7 @@ export const divergences: readonly DivergenceCase[] = [
     file: 'fractional-size.svg',
     drawn: true,
     guards:
-      'Svg.tsx reads width and height with parseInt, so a 47.6 × 31.5 view is drawn at 47 × 31, the blue corner cut; and its 48 × 32 viewBox has another shape than its size, so in a box of the viewBox\'s shape (the proof\'s at 2.625) a drawing that fits the viewBox into the size first, and that into the box, misses the edges a browser fits to the box.',
+      "Svg.tsx reads width and height with parseInt, so a 47.6 × 31.5 view is drawn at 47 × 31, the blue corner cut; and its 48 × 32 viewBox has another shape than its size, so in a box of the viewBox's shape (the proof's at 2.625) a drawing that fits the viewBox into the size first, and that into the box, misses the edges a browser fits to the box.",
   },
 
   // The fixer's blank square: a <use> that assets:prepare turned into a <g>, which clips nothing.
