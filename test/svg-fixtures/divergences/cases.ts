@@ -227,6 +227,12 @@ export const divergences: readonly DivergenceCase[] = [
       'stroke-linejoin="square" is invalid and browsers draw the initial miter; natively an unknown join is taken as it comes.',
   },
   {
+    file: 'no-viewbox.svg',
+    drawn: true,
+    guards:
+      "Without a viewBox a browser draws a file unscaled in an image's box of another size (at 2.625 this 47 × 29 file gets a 48 × 32 box), where the phones' view maps the file into its box; the web's copy gets a viewBox of its size.",
+  },
+  {
     file: 'viewbox-only.svg',
     drawn: true,
     guards:
