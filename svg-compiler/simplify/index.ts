@@ -93,16 +93,10 @@ export function viewBoxFit(root: XmlElement, size: Tree['size']): ViewBoxFit {
   };
 }
 
-/** Where the viewBox puts user space in a box of `width` × `height`, by preserveAspectRatio. */
-export function viewBoxMatrix(fit: ViewBoxFit, width: number, height: number): Matrix {
-  const { minX, minY, align, slice } = fit;
-  let [sx, sy] = [width / fit.width, height / fit.height];
-  if (align !== 'none') sx = sy = slice ? Math.max(sx, sy) : Math.min(sx, sy);
-  const shift = (mode: string, room: number) =>
-    mode === 'Min' ? 0 : mode === 'Mid' ? room / 2 : room;
-  const tx = align === 'none' ? 0 : shift(align.slice(1, 4), width - fit.width * sx);
-  const ty = align === 'none' ? 0 : shift(align.slice(5, 8), height - fit.height * sy);
-  return [sx, 0, 0, sy, tx - minX * sx, ty - minY * sy];
+/** How much the view stretches the viewBox's units in a box of the declared size, at most. */
+function viewBoxStretch({ width, height, align, slice }: ViewBoxFit, size: Tree['size']): number {
+  const [sx, sy] = [size.width / width, size.height / height];
+  return align === 'none' || slice ? Math.max(sx, sy) : Math.min(sx, sy);
 }
 
 export type Simplified = Readonly<{ tree?: Tree; refusals: Finding[]; rewrites: Finding[] }>;
@@ -138,7 +132,7 @@ export function simplify(
   // as an image's box clips the file in a browser. Its scale to the declared size is the precision.
   const content = simplifyChildren(root, {
     ...scope,
-    scale: highestDensity * largestStretch(viewBoxMatrix(viewBox, size.width, size.height)),
+    scale: highestDensity * viewBoxStretch(viewBox, size),
   });
   const tree: Tree = {
     size,
