@@ -86,31 +86,55 @@ function instrument({ expectedImages, expectsControl }) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** A fresh context (empty cache) under `profile`, with the DevTools session that throttles it. */
+async function throttledPage(browser, profile) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  if (profile.cpuSlowdown !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return { context, page, cdp };
+}
+
+/**
+ * The time the page's renderer spent running script (`ScriptDuration`), under the profile's
+ * slowdown, in a load of its own without the benchmark's observers: they watch every node the
+ * page adds, which costs in proportion to the page's elements (3 to 4 ms at the phone profile for
+ * a page of three times the static page's elements), and none of that is the page's.
+ */
+async function plainScripting(browser, url, profile) {
+  const { context, page, cdp } = await throttledPage(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Loads `url` in a fresh context (empty cache) under `profile` and measures it. `expectsControl`:
  * whether the page has a control that hands off.
  */
 export async function measure(browser, url, { images: expectedImages, expectsControl }, profile) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const { context, page, cdp } = await throttledPage(browser, profile);
   try {
-    const page = await context.newPage();
     await page.addInitScript(instrument, { expectedImages, expectsControl });
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body());
     });
-    const cdp = await context.newCDPSession(page);
     // Every byte the page's loading took off the network: headers and (compressed) bodies.
     let bytes = 0;
     cdp.on('Network.loadingFinished', ({ encodedDataLength }) => (bytes += encodedDataLength));
-    await cdp.send('Network.enable');
-    await cdp.send('Performance.enable');
-    if (profile.network) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    }
-    if (profile.cpuSlowdown !== 1) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    }
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     const { fcp, images, controls } = await page.evaluate(
       (timeout) =>
@@ -129,13 +153,9 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
     const complete = Math.max(fcp, ...images);
     const handOff = controls.length > 0 ? Math.min(...controls) : null;
     // Whatever the page asks for after its notice is complete is in, and has run, before the
-    // bytes, the main thread's time and the heap are read.
+    // bytes and the heap are read.
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
-    // The time the page's renderer spent running script (the benchmark's own observers included,
-    // alike for every page), under the profile's slowdown.
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const scripting = metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000;
     // The heap is read at full speed: the slowdown changes how long, not how much.
     if (profile.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const bodies = await Promise.all(scripts);
@@ -146,7 +166,7 @@ export async function measure(browser, url, { images: expectedImages, expectsCon
       complete,
       handOff,
       bytes,
-      scripting,
+      scripting: await plainScripting(browser, url, profile),
       longTasks,
       jsRaw: bodies.reduce((sum, body) => sum + body.length, 0),
       jsGzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
