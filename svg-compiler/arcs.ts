@@ -13,7 +13,13 @@ import type { XmlElement } from './xml';
 type Point = readonly [number, number];
 
 /** A circular arc of the file, in its path's own coordinates. */
-export type Arc = Readonly<{ from: Point; to: Point; centre: Point; radius: number; sweep: number }>;
+export type Arc = Readonly<{
+  from: Point;
+  to: Point;
+  centre: Point;
+  radius: number;
+  sweep: number;
+}>;
 
 const quarterTurn = Math.PI / 2;
 
@@ -60,23 +66,30 @@ const onCircle = ({ centre, radius }: Arc, p: Point) =>
 /**
  * Skia's pieces of the arc (SkPath::arcTo: as many equal pieces as 120° turns make), as absolute A
  * commands; undefined where a piece turns more than a quarter, which Path.arcTo(oval) would split.
+ * SkPath::arcTo ends the arc on its endpoint exactly (setLastPt); Path.arcTo(oval) ends where its
+ * float trigonometry lands, a millionth of a pixel off, and the scan converter snaps an edge's ends
+ * to quarter pixels: from an end on an eighth (an integer at density 2.625), the next edge started
+ * a quarter pixel away. `exactEnd` draws a line to the endpoint after it, for a fill; a stroke
+ * would join that line's arbitrary direction.
  */
-function pieces(arc: Arc, end: string): string | undefined {
+function pieces(arc: Arc, end: string, exactEnd: boolean): string | undefined {
   const count = Math.ceil(Math.abs(arc.sweep) / ((2 * Math.PI) / 3));
   const step = arc.sweep / count;
   if (Math.abs(step) > quarterTurn * (1 + 1e-9)) return undefined;
   const start = Math.atan2(arc.from[1] - arc.centre[1], arc.from[0] - arc.centre[0]);
   const r = plainNumber(arc.radius);
   const flag = arc.sweep > 0 ? 1 : 0;
-  return Array.from({ length: count }, (_, i) => {
-    const to =
-      i === count - 1
-        ? end
-        : [Math.cos(start + step * (i + 1)), Math.sin(start + step * (i + 1))]
-            .map((unit, axis) => plainNumber(arc.centre[axis]! + arc.radius * unit))
-            .join(' ');
-    return `A${r} ${r} 0 0 ${flag} ${to}`;
-  }).join('');
+  return (
+    Array.from({ length: count }, (_, i) => {
+      const to =
+        i === count - 1
+          ? end
+          : [Math.cos(start + step * (i + 1)), Math.sin(start + step * (i + 1))]
+              .map((unit, axis) => plainNumber(arc.centre[axis]! + arc.radius * unit))
+              .join(' ');
+      return `A${r} ${r} 0 0 ${flag} ${to}`;
+    }).join('') + (exactEnd ? `L${end}` : '')
+  );
 }
 
 const command = /([MLCZ])([^MLCZ]*)/g;
@@ -85,7 +98,11 @@ const command = /([MLCZ])([^MLCZ]*)/g;
  * Path data of absolute M, L, C and Z with each run of cubics that draws one of `arcs` (start, end
  * and every joint on its circle) written as that arc.
  */
-export function withArcs(d: string, arcs: readonly Arc[]): string {
+export function withArcs(
+  d: string,
+  arcs: readonly Arc[],
+  { stroked }: { stroked: boolean },
+): string {
   if (arcs.length === 0) return d;
   const parsed = [...d.matchAll(command)].map(([, letter, rest]) => ({
     letter: letter!,
@@ -95,10 +112,9 @@ export function withArcs(d: string, arcs: readonly Arc[]): string {
   const out: string[] = [];
   let pen: Point = [0, 0];
   let start: Point = [0, 0];
-  for (let at = 0; at < parsed.length; ) {
+  for (let at = 0; at < parsed.length;) {
     const { letter, text, numbers } = parsed[at]!;
-    const found =
-      letter === 'C' ? arcFrom(parsed, at, pen, arcs) : undefined;
+    const found = letter === 'C' ? arcFrom(parsed, at, pen, arcs, !stroked) : undefined;
     if (found) {
       out.push(found.data);
       pen = found.arc.to;
@@ -116,7 +132,13 @@ export function withArcs(d: string, arcs: readonly Arc[]): string {
 
 type Parsed = Readonly<{ letter: string; text: string; numbers: readonly number[] }>;
 
-function arcFrom(parsed: readonly Parsed[], at: number, pen: Point, arcs: readonly Arc[]) {
+function arcFrom(
+  parsed: readonly Parsed[],
+  at: number,
+  pen: Point,
+  arcs: readonly Arc[],
+  exactEnd: boolean,
+) {
   for (const arc of arcs) {
     if (!near(pen, arc.from, arc.radius)) continue;
     for (let next = at; next < parsed.length && parsed[next]!.letter === 'C'; next++) {
@@ -124,7 +146,7 @@ function arcFrom(parsed: readonly Parsed[], at: number, pen: Point, arcs: readon
       const end: Point = [numbers[4]!, numbers[5]!];
       if (!onCircle(arc, end)) break;
       if (!near(end, arc.to, arc.radius)) continue;
-      const data = pieces(arc, text.split(/[ ,]+/).slice(4).join(' '));
+      const data = pieces(arc, text.split(/[ ,]+/).slice(4).join(' '), exactEnd);
       if (data) return { arc: { ...arc, to: end }, data, next: next + 1 };
       break;
     }

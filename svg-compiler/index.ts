@@ -40,7 +40,9 @@ function sizeOf(source: Source): { size?: { width: number; height: number }; rew
 /** The tree with the file's circular arcs drawn as arcs again in the paths that draw them. */
 function arcsGivenBack(group: GroupNode, arcs: readonly Arc[]): GroupNode {
   const node = (child: TreeNode): TreeNode =>
-    child.type === 'path' ? { ...child, d: withArcs(child.d, arcs) } : arcsGivenBack(child, arcs);
+    child.type === 'path'
+      ? { ...child, d: withArcs(child.d, arcs, { stroked: !!child.stroke }) }
+      : arcsGivenBack(child, arcs);
   return { ...group, children: group.children.map(node) };
 }
 
@@ -85,6 +87,9 @@ export function compileSvg(file: string | Uint8Array): Compiled {
     );
   const facts = factsOf(source);
   const simplified = simplify(resolved, size, facts);
-  const tree = simplified.tree && { ...simplified.tree, root: arcsGivenBack(simplified.tree.root, facts.arcs) };
+  const tree = simplified.tree && {
+    ...simplified.tree,
+    root: arcsGivenBack(simplified.tree.root, facts.arcs),
+  };
   return { ...simplified, tree, rewrites: [...rewrites, ...simplified.rewrites] };
 }

@@ -1,0 +1,89 @@
+import { compileSvg } from '.';
+import { nativeDrawing } from './native';
+import type { NativeDrawing, NativeNode } from '../src/svg/types';
+
+const icon = (d: string, attributes = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><path d="${d}"${attributes}/></svg>`;
+
+function drawing(text: string): NativeDrawing {
+  const { tree, refusals } = compileSvg(text);
+  expect(refusals).toEqual([]);
+  return nativeDrawing(tree!);
+}
+
+function pathData(node: { children?: readonly NativeNode[] }): string[] {
+  return (node.children ?? []).flatMap((child) =>
+    child.element === 'path'
+      ? [child.props.d as string]
+      : child.element === 'group'
+        ? pathData(child)
+        : [],
+  );
+}
+
+const arcsOf = (d: string) => d.match(/A[^MLCAZ]*/g) ?? [];
+
+describe('circular arcs reach the phones as arcs, in the pieces Skia cuts them into', () => {
+  test.each([
+    ['a quarter turn, one piece', 'M0 12A12 12 0 0 1 12 0', ['A12 12 0 0 1 12 0']],
+    [
+      'a half turn, two quarters',
+      'M2 12A10 10 0 0 0 22 12',
+      ['A10 10 0 0 0 12 22', 'A10 10 0 0 0 22 12'],
+    ],
+    ['relative, anticlockwise', 'M12 2a10 10 0 0 0-10 10', ['A10 10 0 0 0 2 12']],
+    [
+      'three quarters, three pieces (a large arc)',
+      'M12 2A10 10 0 1 1 2 12',
+      ['A10 10 0 0 1 22 12', 'A10 10 0 0 1 12 22', 'A10 10 0 0 1 2 12'],
+    ],
+    [
+      'a radius too small, grown as browsers grow it',
+      'M2 12A4 4 0 0 1 22 12',
+      ['A10 10 0 0 1 12 2', 'A10 10 0 0 1 22 12'],
+    ],
+  ])('%s', (_, d, arcs) => {
+    const [drawn] = pathData(drawing(icon(d)));
+    expect(arcsOf(drawn!).map((a) => a.trim())).toEqual(arcs);
+    expect(drawn).not.toMatch(/C/);
+  });
+
+  test.each([
+    // Path.arcTo(oval) would cut a piece of more than a quarter turn in two, Skia's SVG arc doesn't.
+    ['a piece over a quarter turn (100°)', 'M22 12A10 10 0 0 1 10.263518 21.848078'],
+    // PathParser.java draws these as cubics itself (arcToBezier), as does iOS.
+    ['an elliptical arc', 'M2 12A10 6 0 0 1 22 12'],
+    ['a rotated elliptical arc', 'M2 12A10 6 30 0 1 22 12'],
+    // A designer's cubics on a circle: browsers draw them as cubics too.
+    [
+      'cubics on a circle, not an arc',
+      'M2 12C2 6.477153 6.477153 2 12 2C17.522847 2 22 6.477153 22 12',
+    ],
+  ])('%s stays cubics', (_, d) => {
+    const [drawn] = pathData(drawing(icon(d)));
+    expect(drawn).toMatch(/C/);
+    expect(arcsOf(drawn!)).toEqual([]);
+  });
+
+  test('an arc under a transform stays an arc, the transform on the path', () => {
+    const [drawn] = pathData(
+      drawing(icon('M0 12A12 12 0 0 1 12 0', ' transform="rotate(30 12 12) scale(0.5)"')),
+    );
+    expect(arcsOf(drawn!)).toEqual(['A12 12 0 0 1 12 0']);
+  });
+
+  test.each([
+    // A fill's pen is put back on the endpoint (SkPath::arcTo's setLastPt), where Path.arcTo(oval)
+    // leaves it a millionth off.
+    ['filled', ' fill="red"', 'M2 12A10 10 0 0 1 12 2L12 2L16 2L16 8Z'],
+    // A stroke would join that line in an arbitrary direction.
+    [
+      'stroked',
+      ' fill="none" stroke="red" stroke-linejoin="round"',
+      'M2 12A10 10 0 0 1 12 2L16 2L16 8Z',
+    ],
+  ])('%s, the arc ends where the file says and what follows goes on from there', (_, paint, d) => {
+    const [drawn] = pathData(drawing(icon('M2 12a10 10 0 0 1 10-10h4v6z', paint)));
+    expect(drawn).toBe(d);
+  });
+});
