@@ -69,6 +69,16 @@ describe('circular arcs reach the phones as arcs, in the pieces Skia cuts them i
     expect(arcsOf(drawn!)).toEqual([]);
   });
 
+  test('the two halves of a circle, on one diameter, each turn their own way', () => {
+    const halves =
+      '<path d="M2 12a10 10 0 1 0 20 0z" fill="red"/><path d="M2 12a10 10 0 1 1 20 0z" fill="blue"/>';
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${halves}</svg>`;
+    expect(pathData(drawing(text)).map(arcsOf)).toEqual([
+      ['A10 10 0 0 0 12 22', 'A10 10 0 0 0 22 12'],
+      ['A10 10 0 0 1 12 2', 'A10 10 0 0 1 22 12'],
+    ]);
+  });
+
   test('an arc under a transform stays an arc, the transform on the path', () => {
     const [drawn] = pathData(
       drawing(icon('M0 12A12 12 0 0 1 12 0', ' transform="rotate(30 12 12) scale(0.5)"')),

@@ -63,6 +63,24 @@ const near = (a: Point, b: Point, size: number) =>
 const onCircle = ({ centre, radius }: Arc, p: Point) =>
   Math.abs(Math.hypot(p[0] - centre[0], p[1] - centre[1]) - radius) <= 1e-5 * radius + 1e-6;
 
+const angleOf = ({ centre }: Arc, p: Point) => Math.atan2(p[1] - centre[1], p[0] - centre[0]);
+
+/**
+ * Whether a cubic from `p0` (its first control point `p1`) to `p3` runs along the arc: set off the
+ * way the arc turns and ending within it. The two arcs between the ends of a diameter share their
+ * circle, and only this tells them apart.
+ */
+function alongArc(arc: Arc, p0: Point, p1: Point, p3: Point): boolean {
+  const turn = Math.sign(arc.sweep);
+  const out = [p1[0] - p0[0], p1[1] - p0[1]];
+  const radial = [p0[0] - arc.centre[0], p0[1] - arc.centre[1]];
+  if (Math.sign(radial[0]! * out[1]! - radial[1]! * out[0]!) !== turn) return false;
+  const travelled =
+    ((((angleOf(arc, p3) - angleOf(arc, arc.from)) * turn) % (2 * Math.PI)) + 2 * Math.PI) %
+    (2 * Math.PI);
+  return travelled <= Math.abs(arc.sweep) + 1e-6 || travelled >= 2 * Math.PI - 1e-6;
+}
+
 /**
  * Skia's pieces of the arc (SkPath::arcTo: as many equal pieces as 120° turns make), as absolute A
  * commands; undefined where a piece turns more than a quarter, which Path.arcTo(oval) would split.
@@ -141,10 +159,12 @@ function arcFrom(
 ) {
   for (const arc of arcs) {
     if (!near(pen, arc.from, arc.radius)) continue;
+    let from = pen;
     for (let next = at; next < parsed.length && parsed[next]!.letter === 'C'; next++) {
       const { numbers, text } = parsed[next]!;
       const end: Point = [numbers[4]!, numbers[5]!];
-      if (!onCircle(arc, end)) break;
+      if (!onCircle(arc, end) || !alongArc(arc, from, [numbers[0]!, numbers[1]!], end)) break;
+      from = end;
       if (!near(end, arc.to, arc.radius)) continue;
       const data = pieces(arc, text.split(/[ ,]+/).slice(4).join(' '), exactEnd);
       if (data) return { arc: { ...arc, to: end }, data, next: next + 1 };
