@@ -35,7 +35,9 @@ export function pairedSpread(ours, floor, key) {
 // Each goal: our figure over a floor's figure (the blank template's or the static page's), at
 // most `limit`; or, with `most`, our figure itself at most that. Every goal holds in every profile.
 // The web page runs no script of the app's: its figures beside the static page's are the goals,
-// and the blank template's web script has nothing of ours to be measured against.
+// and the blank template's web script has nothing of ours to be measured against. The static page
+// is the one that does the notice's job (staticPage.mjs); the bare one is a reference, no floor: a
+// page that leaves an Android phone at the App Store's web page is not the notice.
 const goalRules = [
   { name: 'Android bytecode', ours: 'bytecode', against: 'blank', floor: 'bytecode', limit: 1.1 },
   {
@@ -117,16 +119,18 @@ const rows = [
 // Android bytecode exists for our app and the blank template only.
 const cell = (variant, key, unit) => (variant[key] == null ? '-' : unit(variant[key]));
 
-export function formatTable({ ours, blank, static: page }, goals) {
+export function formatTable({ ours, blank, static: page, bare }, goals) {
   const lines = [
-    ['median', 'ours', 'blank', 'static', 'ours/blank', 'ours/static'],
+    ['median', 'ours', 'blank', 'static', 'bare', 'ours/blank', 'ours/static', 'ours/bare'],
     ...rows.map(([label, key, unit]) => [
       label,
       cell(ours, key, unit),
       cell(blank, key, unit),
       cell(page, key, unit),
+      cell(bare, key, unit),
       fmtRatio(ratio(ours[key], blank[key])),
       fmtRatio(ratio(ours[key], page[key] || null)),
+      fmtRatio(ratio(ours[key], bare[key] || null)),
     ]),
   ];
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));

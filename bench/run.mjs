@@ -1,5 +1,6 @@
 // `npm run bench`: startup and footprint of the notice, side by side in one run with Expo's blank
-// template (the framework's floor) and a hand-written static page (the floor of any web page).
+// template (the framework's floor) and a hand-written static page that does the notice's job (the
+// floor of any web page that does), with the bare static page beside them for reference.
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -96,11 +97,13 @@ try {
   }
   if (!options.sizes) {
     const staticFolder = await writeStaticPage(path.join(work, 'static'));
+    const bareFolder = await writeStaticPage(path.join(work, 'bare'), { bare: true });
 
     const variants = [
       { name: 'ours', folder: oursWeb, images: 2, expectsControl: true },
       { name: 'blank', folder: blankWeb, images: 0, expectsControl: false },
       { name: 'static', folder: staticFolder, images: 2, expectsControl: true },
+      { name: 'bare', folder: bareFolder, images: 2, expectsControl: true },
     ];
     for (const variant of variants) {
       const server = await serveFolder(variant.folder);

@@ -1,14 +1,34 @@
-// The same notice as a hand-written page: no framework, no script, our two SVG files as images, a
-// plain link to the store, our favicon and description.
-// It is the floor of any web page that shows this notice, served as a good host serves ours: with
-// the same response headers (public/_headers, its policy allowing this page's one <style>).
+// The same notice as a hand-written page: no framework, our two SVG files as images, a link to the
+// store, our favicon and description, served as a good host serves ours: with the same response
+// headers (public/_headers, its policy allowing the page's one <style> and its lines by their hash).
+// Two of them. The floor of any web page that does the notice's job: its link has a button's role
+// and answers Space, and a few lines of its own send an Android browser to the market link, as the
+// notice must; its policy is in the page too, for a host that sends none. And the bare page, with
+// no script and no policy of its own, whose link leads an Android phone to the App Store's web page:
+// what a page costs that leaves those out.
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { projectRoot } from './build.mjs';
 import pagePolicy from '../scripts/web/policy.cjs';
 
-const page = `<!doctype html>
+// Written as one would by hand: the market link and the Space of a button, nothing more.
+const lines = `
+      const link = document.querySelector('a');
+      const platform = navigator.userAgentData?.platform;
+      if (platform ? platform === 'Android' : /\\bAndroid\\b/.test(navigator.userAgent)) {
+        link.href = 'market://details?id=com.tarvelo.trips';
+        link.removeAttribute('target');
+      }
+      link.addEventListener('keydown', (event) => {
+        if (event.key === ' ') event.preventDefault();
+      });
+      link.addEventListener('keyup', (event) => {
+        if (event.key === ' ') link.click();
+      });
+    `;
+
+const bare = `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
@@ -28,7 +48,7 @@ const page = `<!doctype html>
         font-family: system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
         color: #fff;
       }
-      .company { width: 50vw; display: flex; justify-content: center; }
+      .company { width: 50vw; height: 96px; display: flex; justify-content: center; align-items: center; }
       .company img { max-width: 100%; height: auto; }
       p { width: 70vw; margin: 0; text-align: center; font-size: 16px; line-height: 22.4px; letter-spacing: 0.15px; }
       .app { max-width: 100vw; margin-top: 50px; border-radius: 20px; overflow: hidden; display: flex; justify-content: center; }
@@ -49,16 +69,32 @@ const page = `<!doctype html>
 </html>
 `;
 
-/** Writes the page, its headers, and copies the logos and the favicon beside it; answers the folder. */
-export async function writeStaticPage(folder) {
+/** The page that does the notice's job: `bare` with its link a button, its lines and its policy. */
+const withTheJob = (policy) =>
+  bare
+    .replace(
+      '<meta charset="utf-8" />',
+      `<meta charset="utf-8" />\n    ${pagePolicy.metaPolicy(policy)}`,
+    )
+    .replace('rel="noopener">', 'rel="noopener" role="button">')
+    .replace('</a>\n', `</a>\n    <script>${lines}</script>\n`);
+
+/**
+ * Writes a static page into `folder` (the bare one if `bare`), its headers, and copies the logos
+ * and the favicon beside it; answers the folder.
+ */
+export async function writeStaticPage(folder, { bare: isBare = false } = {}) {
   await mkdir(folder, { recursive: true });
-  await writeFile(path.join(folder, 'index.html'), page);
   for (const logo of ['company_logo.svg', 'app_logo.svg']) {
     await copyFile(path.join(projectRoot, 'assets', 'images', logo), path.join(folder, logo));
   }
   await copyFile(path.join(projectRoot, 'public', 'favicon.svg'), path.join(folder, 'favicon.svg'));
   await copyFile(path.join(projectRoot, 'public', '_headers'), path.join(folder, '_headers'));
-  const style = /<style>([\s\S]*)<\/style>/.exec(page)[1];
-  await pagePolicy.allowInline(folder, { 'style-src': [style] });
+  const style = /<style>([\s\S]*)<\/style>/.exec(bare)[1];
+  const inline = isBare
+    ? { 'style-src': [style] }
+    : { 'style-src': [style], 'script-src': [lines] };
+  const policy = await pagePolicy.allowInline(folder, inline);
+  await writeFile(path.join(folder, 'index.html'), isBare ? bare : withTheJob(policy));
   return folder;
 }

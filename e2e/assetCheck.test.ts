@@ -101,7 +101,7 @@ test.describe('npm run check:assets', () => {
     );
     const { code, output } = await run('node', [script('check.cjs'), file]);
     expect(output).toMatch(
-      /icon-template\.svg: .*\n {2}line 1 <svg>: at 2048×2048 Android can't draw it at density 4\.5: .*declare width and height of at most 1137\.5×1137\.5/,
+      /icon-template\.svg: too large for Android to draw\n {2}line 1 <svg>: at 2048×2048 Android can't draw it at density 4\.5: .*declare width and height of at most 1137\.5×1137\.5/,
     );
     expect(code).toBe(1);
   });

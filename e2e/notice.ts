@@ -60,14 +60,26 @@ export async function openNotice(page: Page): Promise<void> {
 
 /**
  * Runs in the page: the notice's elements in order, each as its tag and attributes, a logo's URL
- * as the name of its file (the development server names it otherwise), and its own text. It
- * stands alone, so that any driver can run it.
+ * as the name of its file (the development server names it otherwise), a class by the order in
+ * which the notice first uses it (the release names its looks by a letter or two, the development
+ * server by what they are), and its own text. It stands alone, so that any driver can run it.
  */
 export function noticeTree(): string[] {
   const logoName = (url: string) => /(company|app)_logo/.exec(decodeURIComponent(url))?.[0] ?? url;
+  const looks = new Map<string, string>();
+  const look = (name: string) => {
+    if (!looks.has(name)) looks.set(name, `look${looks.size + 1}`);
+    return looks.get(name)!;
+  };
+  const valueOf = (name: string, value: string) =>
+    name === 'src'
+      ? logoName(value)
+      : name === 'class'
+        ? value.split(' ').map(look).join(' ')
+        : value;
   return [...document.querySelectorAll('#root main, #root main *')].map((element) => {
     const attributes = [...element.attributes]
-      .map(({ name, value }) => `${name}=${name === 'src' ? logoName(value) : value}`)
+      .map(({ name, value }) => `${name}=${valueOf(name, value)}`)
       .sort();
     const text = [...element.childNodes]
       .filter((node) => node.nodeType === Node.TEXT_NODE)

@@ -74,5 +74,9 @@ export function withBitmapBound(compiled: Compiled): Compiled {
     `at ${size.width}×${size.height} Android can't draw it at density ${densestScreen}: its bitmap ` +
     `would be ${megabytes(bitmapBytes(size))} MB, over the ${megabytes(maxBitmapBytes)} MB a ` +
     `phone draws; declare width and height of at most ${round(size.width * scale)}×${round(size.height * scale)}`;
-  return { refusals: [{ line: 1, element: 'svg', message }], rewrites: compiled.rewrites };
+  return {
+    refusals: [{ line: 1, element: 'svg', message }],
+    rewrites: compiled.rewrites,
+    tooLarge: true,
+  };
 }

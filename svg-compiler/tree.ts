@@ -86,6 +86,8 @@ export type Compiled = Readonly<{
   tree?: Tree;
   /** Why it is refused, with the designer's remedy. Empty when accepted. */
   refusals: readonly Finding[];
+  /** Refused for its size alone: drawn the same everywhere, but too large for Android to draw. */
+  tooLarge?: boolean;
   /** What was rewritten on the way (informational). */
   rewrites: readonly Finding[];
   /** Set when the refusal is of the file itself: empty, another format or encoding, not SVG's XML. */

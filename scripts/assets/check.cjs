@@ -50,16 +50,18 @@ const relative = (file) => path.relative(process.cwd(), file) || file;
 const lines = (findings) =>
   findings.map(({ line, element, message }) => `  line ${line} <${element}>: ${message}`);
 
-function report({ file, tree, refusals, rewrites, unreadable }) {
+function report({ file, tree, refusals, rewrites, unreadable, tooLarge }) {
   if (unreadable)
     return [
       `${relative(file)}: not read as an SVG file`,
       ...refusals.map(({ message }) => `  ${message}`),
     ].join('\n');
-  if (!tree)
-    return [`${relative(file)}: not drawn the same on every platform`, ...lines(refusals)].join(
-      '\n',
-    );
+  if (!tree) {
+    const heading = tooLarge
+      ? 'too large for Android to draw'
+      : 'not drawn the same on every platform';
+    return [`${relative(file)}: ${heading}`, ...lines(refusals)].join('\n');
+  }
   const rewritten = rewrites.length > 0 ? ['  rewritten on the way:', ...lines(rewrites)] : [];
   return [`${relative(file)}: every platform draws it the same`, ...rewritten].join('\n');
 }

@@ -22,6 +22,7 @@ const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const esbuild = require('esbuild');
+const postcss = require('postcss');
 
 const { allowInline, metaPolicy } = require('./policy.cjs');
 const { renderNotice } = require('./render.cjs');
@@ -52,6 +53,39 @@ function pageLink(isAndroid, marketLink, spaceKeys) {
   link.addEventListener('keyup', keys.onKeyUp);
 }
 
+// The looks' names as a visitor downloads them: a letter or two each, the most used the shortest.
+// The app's names (`picture-box-ewp`) say what each element is to whoever reads the development
+// server's page; in the release they are only bytes, in the markup and again in the rules.
+const shortName = (n) =>
+  (n < 26 ? '' : shortName(Math.floor(n / 26) - 1)) + String.fromCharCode(97 + (n % 26));
+
+/** `markup` and `styles` with each class of the markup renamed, in both alike. */
+function shortNames(markup, styles) {
+  const uses = new Map();
+  for (const [, names] of markup.matchAll(/ class="([^"]+)"/g)) {
+    for (const name of names.split(' ')) uses.set(name, (uses.get(name) ?? 0) + 1);
+  }
+  const renamed = new Map(
+    [...uses].sort(([, a], [, b]) => b - a).map(([name], i) => [name, shortName(i)]),
+  );
+  const rename = (name) => {
+    if (!renamed.has(name))
+      throw new Error(`The notice's rules name .${name}, which no element has`);
+    return renamed.get(name);
+  };
+  const sheet = postcss.parse(styles);
+  sheet.walkRules((rule) => {
+    rule.selector = rule.selector.replace(/\.([\w-]+)/g, (_, name) => `.${rename(name)}`);
+  });
+  return {
+    markup: markup.replace(
+      / class="([^"]+)"/g,
+      (_, names) => ` class="${names.split(' ').map(rename).join(' ')}"`,
+    ),
+    styles: sheet.toString(),
+  };
+}
+
 /** The one element of `html` that `pattern` finds, or a clear error. */
 function theOne(html, pattern, what, file) {
   const found = [...html.matchAll(pattern)];
@@ -77,8 +111,9 @@ async function writePage(folder) {
   const notice = await renderNotice(root);
   const resetFile = path.join(root, 'reset.css');
   // Minified: the page's first round trip carries them, and a phone parses them before it paints.
+  const looks = shortNames(notice.markup, notice.styles);
   const { code: styles } = await esbuild.transform(
-    `${await readFile(resetFile, 'utf8')}\n${notice.styles}`,
+    `${await readFile(resetFile, 'utf8')}\n${looks.styles}`,
     { loader: 'css', minify: true },
   );
   // Minified too: about 40 % fewer bytes for the phone to read and compile before its first paint.
@@ -100,7 +135,7 @@ async function writePage(folder) {
     .replace(resetLink, `${notice.preloads}${holdPaint}<style>${styles}</style>`)
     .replace(
       emptyRoot,
-      `<div id="root">${notice.markup}</div><script id="${noticeEnd}">${lines}</script>`,
+      `<div id="root">${looks.markup}</div><script id="${noticeEnd}">${lines}</script>`,
     );
   if (page.includes('/_expo/')) throw new Error(`${indexFile} still names a file of /_expo/`);
   await writeFile(indexFile, page);
