@@ -1,10 +1,13 @@
 // What the simplify stage needs to know of the source that usvg's tree no longer says: where each
 // id stands, and which gradients interpolate in linear light (usvg drops color-interpolation).
+import { circularArcs, type Arc } from './arcs';
 import type { XmlElement } from './xml';
 import { declarations } from './screen';
 import { lineFinder, type Source } from './read';
 
 export type Facts = Readonly<{
+  /** The circular arcs of the file's path data, given back to the phones as arcs. */
+  arcs: readonly Arc[];
   /** The line of every id (its first element's). */
   lines: ReadonlyMap<string, number>;
   /** Ids of gradients under color-interpolation="linearRGB", their own or inherited. */
@@ -132,6 +135,7 @@ export function factsOf({ root, text }: Source): Facts {
   );
   const ids = new Set(lines.keys());
   return {
+    arcs: circularArcs(elements),
     lines,
     linearLight,
     clipsWithContent,

@@ -9,7 +9,8 @@ import { clipUses } from './clipUses';
 import { firstIds } from './ids';
 import { screenSvg } from './screen';
 import { simplify } from './simplify';
-import type { Compiled, Finding } from './tree';
+import { withArcs, type Arc } from './arcs';
+import type { Compiled, Finding, GroupNode, TreeNode } from './tree';
 
 export { writeSvg } from './write';
 export type { Compiled, Finding, Tree } from './tree';
@@ -34,6 +35,15 @@ function sizeOf(source: Source): { size?: { width: number; height: number }; rew
         ]
       : [];
   return { size, rewrites };
+}
+
+/** The tree with the file's circular arcs drawn as arcs again in the paths that draw them. */
+function arcsGivenBack(group: GroupNode, arcs: readonly Arc[]): GroupNode {
+  const node = (child: TreeNode): TreeNode =>
+    child.type === 'path'
+      ? { ...child, d: withArcs(child.d, arcs, { stroked: !!child.stroke }) }
+      : arcsGivenBack(child, arcs);
+  return { ...group, children: group.children.map(node) };
 }
 
 /** Compiles a file, given as its bytes (as the builds read it) or as its text. */
@@ -75,6 +85,11 @@ export function compileSvg(file: string | Uint8Array): Compiled {
     return refused(
       `its size reads as ${size.width}×${size.height} here and ${usvgSize.join('×')} elsewhere: give the <svg> a width and a height in px`,
     );
-  const simplified = simplify(resolved, size, factsOf(source));
-  return { ...simplified, rewrites: [...rewrites, ...simplified.rewrites] };
+  const facts = factsOf(source);
+  const simplified = simplify(resolved, size, facts);
+  const tree = simplified.tree && {
+    ...simplified.tree,
+    root: arcsGivenBack(simplified.tree.root, facts.arcs),
+  };
+  return { ...simplified, tree, rewrites: [...rewrites, ...simplified.rewrites] };
 }

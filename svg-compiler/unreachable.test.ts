@@ -50,16 +50,23 @@ function placedClipBounds(tree: Tree) {
   return boundsOf(transformSegments(parseSegments(child!.d), placed))!;
 }
 
-// Absolute M, L, C and Z with plain decimals: all the native parsers may ever read.
-const plainPathData = /^(?:[MLC](?:-?\d+(?:\.\d+)?)(?: -?\d+(?:\.\d+)?)*|Z)*$/;
+// Absolute M, L, C and Z with plain decimals, and circular arcs of equal positive radii, without
+// rotation, small: all the native parsers may ever read.
+const number = '-?\\d+(?:\\.\\d+)?';
+const plainPathData = new RegExp(
+  `^(?:[MLC]${number}(?: ${number})*|A(\\d+(?:\\.\\d+)?) \\1 0 0 [01] ${number} ${number}|Z)*$`,
+);
 
-describe('path data reaches the phones in absolute M, L, C and Z only', () => {
+describe('path data reaches the phones in absolute M, L, C, Z and small circular arcs only', () => {
   // PathParser.java throws java.lang.Error on a character it doesn't expect ("Unexpected flag"),
   // and iOS's RNSVGPathParser.mm reads on past the end of the string; both turn an arc with a zero
   // radius into a half circle (arcTo: rx == 0 ? x - tX : rx), and both reflect the last control
-  // point for a T after a C or an S after a Q (their 'S' and 'T' cases keep it across kinds).
+  // point for a T after a C or an S after a Q (their 'S' and 'T' cases keep it across kinds). An
+  // arc of equal radii without rotation goes to Path.arcTo(oval) on Android, Skia's conics, which
+  // the file's own arcs are drawn with (arcs.test.ts).
   test.each([
     ['an arc', 'M10 10 A20 10 30 0 1 60 60'],
+    ['a circular arc', 'M10 10 A30 30 0 1 1 60 60'],
     ['an arc with a zero radius', 'M10 10 A0 10 0 0 1 60 60'],
     ['relative commands', 'm10 10 l20 0 h10 v10 c5 5 10 5 15 0 z'],
     ['quadratics', 'M10 10 Q50 0 90 10 T90 90'],

@@ -70,7 +70,7 @@ const drawing = (): Drawing => ({
         {
           element: 'path',
           props: {
-            d: 'M4 4L60 4C62.209139 4 64 5.790861 64 8L64 28ZM4 20L60 20',
+            d: 'M4 4L60 4C62.209139 4 64 5.790861 64 8L64 28A4 4 0 0 1 60 32ZM4 20L60 20',
             matrix: [0.5, 0, 0, 0.5, 0, 0],
             fill: { type: 1, brushRef: 'gradient0' },
             fillOpacity: 0.25,
@@ -144,12 +144,19 @@ describe('the drawing the build writes', () => {
 
 describe('a drawing the build never writes leaves the place empty, saying where', () => {
   test.each([
-    // Path data outside the writer's grammar: cut short, arcs (no arc flag is ours), other forms.
+    // Path data outside the writer's grammar: cut short, arcs other than its small circular ones
+    // (PathParser.java draws an elliptical or rotated arc as cubics, and a zero radius as a half
+    // circle), other forms.
     ['path data cut short', setPath({ d: 'M4 4L60' }), 'group[1] > path[0].d'],
     ['a curve cut short', setPath({ d: 'M4 4C1 1 2 2' }), '.d'],
     ['a number cut in two', setPath({ d: 'M4 4L6.' }), '.d'],
     ['an arc with a bad flag', setPath({ d: 'M4 4A5 5 0 2 1 9 9' }), '.d'],
-    ['an arc', setPath({ d: 'M4 4A5 5 0 0 1 9 9' }), '.d'],
+    ['an elliptical arc', setPath({ d: 'M4 4A5 6 0 0 1 9 9' }), '.d'],
+    ['a rotated arc', setPath({ d: 'M4 4A5 5 30 0 1 9 9' }), '.d'],
+    ['a large arc', setPath({ d: 'M4 4A5 5 0 1 1 9 9' }), '.d'],
+    ['an arc with a zero radius', setPath({ d: 'M4 4A0 0 0 0 1 9 9' }), '.d'],
+    ['an arc with a negative radius', setPath({ d: 'M4 4A-5 -5 0 0 1 9 9' }), '.d'],
+    ['an arc cut short', setPath({ d: 'M4 4A5 5 0 0 1 9' }), '.d'],
     ['relative commands', setPath({ d: 'm4 4l1 1' }), '.d'],
     ['a number with an exponent', setPath({ d: 'M4e2 4L1 1' }), '.d'],
     ['commas', setPath({ d: 'M4,4L1,1' }), '.d'],

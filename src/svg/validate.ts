@@ -47,10 +47,13 @@ const has = (object: object, key: unknown) =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(object, key);
 
 // The path writer's grammar: absolute M, L, C and Z, numbers in plain decimal, a space between
-// two numbers. Every command takes its whole count of numbers.
+// two numbers, and circular arcs (A, equal positive radii, no rotation, a small arc either way).
+// Every command takes its whole count of numbers.
 const decimal = '-?\\d+(?:\\.\\d+)?';
 const pair = `${decimal} ${decimal}`;
-const segments = new RegExp(` ?(?:[ML] ?${pair}|C ?${pair} ${pair} ${pair}|Z)`, 'g');
+const radius = '(?:0\\.\\d*[1-9]\\d*|[1-9]\\d*(?:\\.\\d+)?)';
+const arc = `A ?(${radius}) \\1 0 0 [01] ${pair}`;
+const segments = new RegExp(` ?(?:[ML] ?${pair}|C ?${pair} ${pair} ${pair}|${arc}|Z)`, 'g');
 const pathData: Test = (value) =>
   typeof value === 'string' && value.startsWith('M') && value.replace(segments, '') === '';
 
