@@ -79,6 +79,20 @@ describe('circular arcs reach the phones as arcs, in the pieces Skia cuts them i
     ]);
   });
 
+  test("a curve of the file between another path's arc's two ends stays that curve", () => {
+    // An eye, drawn twice: its lower lid an arc in one path, its upper lid an arc in the other;
+    // each path's other lid is a cubic that bulges well off the arcs' shallow circle.
+    const eyes =
+      '<path d="M14.7 16.76a7.2 7.2 0 0 1 4.84-.01c-.3-2.35-4.52-2.32-4.83.01"/>' +
+      '<path d="M14.7 16.76c.32-2.33 4.55-2.35 4.84-.01a7.2 7.2 0 0 0-4.83.01"/>';
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${eyes}</svg>`;
+    const [first, second] = pathData(drawing(text));
+    expect(arcsOf(first!)).toEqual(['A7.2 7.2 0 0 1 19.54 16.75']);
+    expect(first).toMatch(/C[^A]*$/);
+    expect(arcsOf(second!)).toEqual([expect.stringMatching(/^A7.2 7.2 0 0 0 14.71/)]);
+    expect(second).toMatch(/^M[^A]*C/);
+  });
+
   test('an arc under a transform stays an arc, the transform on the path', () => {
     const [drawn] = pathData(
       drawing(icon('M0 12A12 12 0 0 1 12 0', ' transform="rotate(30 12 12) scale(0.5)"')),

@@ -65,20 +65,38 @@ const onCircle = ({ centre, radius }: Arc, p: Point) =>
 
 const angleOf = ({ centre }: Arc, p: Point) => Math.atan2(p[1] - centre[1], p[0] - centre[0]);
 
-/**
- * Whether a cubic from `p0` (its first control point `p1`) to `p3` runs along the arc: set off the
- * way the arc turns and ending within it. The two arcs between the ends of a diameter share their
- * circle, and only this tells them apart.
- */
-function alongArc(arc: Arc, p0: Point, p1: Point, p3: Point): boolean {
+/** Whether `p` lies within the arc's turn, from its start the way it turns. */
+function withinTurn(arc: Arc, p: Point): boolean {
   const turn = Math.sign(arc.sweep);
-  const out = [p1[0] - p0[0], p1[1] - p0[1]];
-  const radial = [p0[0] - arc.centre[0], p0[1] - arc.centre[1]];
-  if (Math.sign(radial[0]! * out[1]! - radial[1]! * out[0]!) !== turn) return false;
   const travelled =
-    ((((angleOf(arc, p3) - angleOf(arc, arc.from)) * turn) % (2 * Math.PI)) + 2 * Math.PI) %
+    ((((angleOf(arc, p) - angleOf(arc, arc.from)) * turn) % (2 * Math.PI)) + 2 * Math.PI) %
     (2 * Math.PI);
   return travelled <= Math.abs(arc.sweep) + 1e-6 || travelled >= 2 * Math.PI - 1e-6;
+}
+
+// How far a cubic written for a piece of a circle strays from it at its middle, at most (about
+// 3e-4 of the radius for a quarter turn): anything further off is another curve between the ends.
+const cubicOffCircle = 1e-3;
+
+/**
+ * Whether the cubic `p0 p1 p2 p3` runs along the arc: set off the way the arc turns, its middle on
+ * the circle and within the arc, and ending within it. The two arcs between the ends of a diameter
+ * share their circle, and only the way tells them apart; the middle tells a curve of the file's
+ * own between an arc's two ends (another path's arc may join the same two points).
+ */
+function alongArc(arc: Arc, p0: Point, p1: Point, p2: Point, p3: Point): boolean {
+  const out = [p1[0] - p0[0], p1[1] - p0[1]];
+  const radial = [p0[0] - arc.centre[0], p0[1] - arc.centre[1]];
+  if (Math.sign(radial[0]! * out[1]! - radial[1]! * out[0]!) !== Math.sign(arc.sweep)) return false;
+  const middle: Point = [
+    (p0[0] + 3 * p1[0] + 3 * p2[0] + p3[0]) / 8,
+    (p0[1] + 3 * p1[1] + 3 * p2[1] + p3[1]) / 8,
+  ];
+  const off = Math.abs(
+    Math.hypot(middle[0] - arc.centre[0], middle[1] - arc.centre[1]) - arc.radius,
+  );
+  if (off > cubicOffCircle * arc.radius + 1e-6) return false;
+  return withinTurn(arc, middle) && withinTurn(arc, p3);
 }
 
 /**
@@ -163,7 +181,11 @@ function arcFrom(
     for (let next = at; next < parsed.length && parsed[next]!.letter === 'C'; next++) {
       const { numbers, text } = parsed[next]!;
       const end: Point = [numbers[4]!, numbers[5]!];
-      if (!onCircle(arc, end) || !alongArc(arc, from, [numbers[0]!, numbers[1]!], end)) break;
+      const [c1, c2]: Point[] = [
+        [numbers[0]!, numbers[1]!],
+        [numbers[2]!, numbers[3]!],
+      ];
+      if (!onCircle(arc, end) || !alongArc(arc, from, c1!, c2!, end)) break;
       from = end;
       if (!near(end, arc.to, arc.radius)) continue;
       const data = pieces(arc, text.split(/[ ,]+/).slice(4).join(' '), exactEnd);
