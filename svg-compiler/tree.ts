@@ -48,6 +48,12 @@ export type PathNode = Readonly<{
   transform: Matrix;
   fill?: Fill;
   stroke?: Stroke;
+  /**
+   * The shape a browser measures this path by, where `d` is not it: a stroke outlined, or a
+   * stroke's corners and caps drawn as shapes, stand for the shape stroked (an objectBoundingBox is
+   * the shape's, never its stroke's).
+   */
+  geometry?: string;
 }>;
 
 export type GroupNode = Readonly<{

@@ -448,6 +448,31 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     expect([x, width].map((v) => Number(v.toFixed(6)))).toEqual([10, 40]);
   });
 
+  // The box is the shapes', never their strokes': a stroke the compile outlines, or whose
+  // corners it draws as shapes, is measured by the shape stroked. Corners so sharp that browsers
+  // bevel them where a phone, its limit times its density, would miter.
+  test.each([
+    ['outlined', 9.9],
+    ['with its corners as shapes (at most a pixel wide)', 0.5],
+  ])(
+    'an objectBoundingBox clip over a miter stroke %s is placed on the shape’s box',
+    (_, width) => {
+      const tree = compiled(
+        svg(
+          `<clipPath id="c" clipPathUnits="objectBoundingBox"><circle r="0.53"/></clipPath><g clip-path="url(#c)"><polyline points="52.2 26.2 55 76.2 65.9 9.8 45.8 89.2" fill="none" stroke="#000" stroke-width="${width}" stroke-miterlimit="30"/></g>`,
+        ),
+      );
+      const { x, y, width: w, height: h } = placedClipBounds(tree);
+      // The circle's box, r = 0.53 of the shape's 20.1 × 79.4 from its corner at 45.8, 9.8.
+      expect([x, y, w, h].map((v) => Number(v.toFixed(4)))).toEqual([
+        Number((45.8 - 0.53 * 20.1).toFixed(4)),
+        Number((9.8 - 0.53 * 79.4).toFixed(4)),
+        Number((1.06 * 20.1).toFixed(4)),
+        Number((1.06 * 79.4).toFixed(4)),
+      ]);
+    },
+  );
+
   test('a clip on one of several children is refused', () => {
     const { refusals } = compileSvg(
       svg(

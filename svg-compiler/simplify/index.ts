@@ -23,7 +23,7 @@ export function boundsOfNodes(
     const matrix = multiply(outer, node.transform);
     const own =
       node.type === 'path'
-        ? boundsOf(transformSegments(parseSegments(node.d), matrix))
+        ? boundsOf(transformSegments(parseSegments(node.geometry ?? node.d), matrix))
         : boundsOfNodes(node.children, matrix);
     bounds = unite(bounds, own);
   }

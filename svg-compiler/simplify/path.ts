@@ -133,14 +133,25 @@ function strokeNode(
     );
     const outline = outlineOf(stroked.d, stroke, precision);
     const fill: Fill = { paint: stroke.paint, opacity: stroke.opacity, rule: 'nonzero' };
-    return outline && { type: 'path', d: writeSegments(outline, precision), transform, fill };
+    if (!outline) return undefined;
+    return {
+      type: 'path',
+      d: writeSegments(outline, precision),
+      transform,
+      fill,
+      geometry: stroked.d,
+    };
   }
   const dots = zeroLengthCaps(segments, stroke, precision);
   if (dots.caps)
     rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
   const shapes = [miters, dots.caps].filter(Boolean).join('');
   if (!shapes) return { ...stroked, fill: unpainted };
-  return strokeWithShapes({ ...stroked, d: writeSegments(dots.segments, precision) }, shapes);
+  return strokeWithShapes(
+    { ...stroked, d: writeSegments(dots.segments, precision) },
+    shapes,
+    stroked.d,
+  );
 }
 
 // iOS strokes a path that has no plain fill colour inside a clip of its own stroked outline
@@ -157,6 +168,7 @@ const unpainted: Fill = { paint: { color: '#000000' }, opacity: 0, rule: 'nonzer
 function strokeWithShapes(
   stroked: PathNode & { stroke: Stroke },
   shapes: string | undefined,
+  geometry = stroked.d,
 ): TreeNode {
   const path = { ...stroked, fill: unpainted };
   if (!shapes) return path;
@@ -166,6 +178,7 @@ function strokeWithShapes(
     d: shapes,
     transform: path.transform,
     fill: { paint: stroke.paint, opacity, rule: 'nonzero' },
+    geometry,
   });
   // Nothing left to stroke but the dots.
   if (!/[LCZ]/.test(path.d)) return filled(stroke.opacity);

@@ -50,6 +50,18 @@ export const variantFindings: readonly VariantFinding[] = [
       'a clip path of several paths with arcs and smooth curves over a path with a closed lone move: the clip differs along its edges; Chromium draws the compiled drawing otherwise too (a path that crosses itself winds both ways, and joined with the others under one rule cancelled where they overlap); refused since, so the proofs skip it with the refusal',
     seeds: [48, 200],
   },
+  {
+    differs:
+      'an objectBoundingBox clip path over a miter stroke the compile outlines (or whose corners or caps it draws as shapes): the clip is placed on the box of the outline, larger than the shape by half the stroke, where browsers measure the shape alone',
+    seeds: [512, 1544, 1770, 2973],
+    mended:
+      "a path that stands for a stroke keeps the shape stroked as the geometry the group's box is measured by",
+  },
+  {
+    differs:
+      "a gradient of one stop in objectBoundingBox units painting a shape without height (a horizontal line's stroke): browsers paint nothing, as for any gradient on a box without area; usvg has made the gradient its stop's colour before the compile sees it, and the phones paint the line",
+    seeds: [2607],
+  },
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
