@@ -60,7 +60,22 @@ export const variantFindings: readonly VariantFinding[] = [
   {
     differs:
       "a gradient of one stop in objectBoundingBox units painting a shape without height (a horizontal line's stroke): browsers paint nothing, as for any gradient on a box without area; usvg has made the gradient its stop's colour before the compile sees it, and the phones paint the line",
-    seeds: [2607],
+    seeds: [2607, 2811],
+  },
+  {
+    differs:
+      "an objectBoundingBox clip path over a group holding a rotated group: Chromium measures the rotated child by its own box's corners turned (LayoutSVGContainer's bounding box: the child's box mapped through its transform), the compile by the turned shape itself, so the clip lands on a smaller box",
+    seeds: [2272, 2516],
+  },
+  {
+    differs:
+      'an objectBoundingBox clip path over a group with a child filled by a gradient without stops (it paints nothing): browsers count its geometry in the box, and usvg drops it first, as with the unpainted children already refused',
+    seeds: [1803],
+  },
+  {
+    differs:
+      'a clip path of two paths of smooth cubics and quadratics over an ellipse: its edges differ (Android raises the quadratics to cubics, which Skia flattens otherwise)',
+    seeds: [2075],
   },
 ];
 
