@@ -62,7 +62,7 @@ function paintValue(element: XmlElement, property: string, inherited: string): s
 // aside), so the compile can refuse it.
 function holdsUnpainted(
   element: XmlElement,
-  ids: ReadonlySet<string>,
+  stopless: (id: string) => boolean,
   fill = '#000',
   stroke = 'none',
 ): boolean {
@@ -72,7 +72,7 @@ function holdsUnpainted(
   ];
   const none = (paint: string) => {
     const target = /^url\(\s*#([^)\s]*)\s*\)$/.exec(paint)?.[1];
-    return paint === 'none' || (target !== undefined && !ids.has(target));
+    return paint === 'none' || (target !== undefined && stopless(target));
   };
   if (shapes.test(element.name) && (none(ownFill) || element.name === 'line') && none(ownStroke))
     return true;
@@ -80,11 +80,28 @@ function holdsUnpainted(
     (c) =>
       typeof c !== 'string' &&
       c.attributes.display !== 'none' &&
-      holdsUnpainted(c, ids, ownFill, ownStroke),
+      holdsUnpainted(c, stopless, ownFill, ownStroke),
   );
 }
 
+/**
+ * Whether a paint by `id` paints nothing: no element of that id, or a gradient without stops of
+ * its own or of the gradients it takes them from (`href`), which paints as `none` does.
+ */
+function stoplessPaints(elements: readonly XmlElement[], ids: ReadonlySet<string>) {
+  const byId = new Map(elements.map((e) => [e.attributes.id, e] as const));
+  return function stopless(id: string, seen = new Set<string>()): boolean {
+    if (!ids.has(id)) return true;
+    const element = byId.get(id);
+    if (!element || !/^(linear|radial)Gradient$/.test(element.name) || seen.has(id)) return false;
+    if (element.children.some((c) => typeof c !== 'string' && c.name === 'stop')) return false;
+    const from = /^#(.+)$/.exec(element.attributes.href ?? element.attributes['xlink:href'] ?? '');
+    return !from || stopless(from[1]!, new Set([...seen, id]));
+  };
+}
+
 function boxClipsOverUnpainted(elements: readonly XmlElement[], ids: ReadonlySet<string>) {
+  const stopless = stoplessPaints(elements, ids);
   const boxClips = new Set(
     elements
       .filter((e) => e.name === 'clipPath' && e.attributes.clipPathUnits === 'objectBoundingBox')
@@ -94,7 +111,7 @@ function boxClipsOverUnpainted(elements: readonly XmlElement[], ids: ReadonlySet
   for (const element of elements) {
     const clip = declarations(element).find(([name]) => name === 'clip-path')?.[1];
     const id = clip && /^url\(\s*#([^)\s]*)\s*\)$/.exec(clip)?.[1];
-    if (id && boxClips.has(id) && element.name !== 'clipPath' && holdsUnpainted(element, ids))
+    if (id && boxClips.has(id) && element.name !== 'clipPath' && holdsUnpainted(element, stopless))
       found.add(id);
   }
   return found;

@@ -432,6 +432,10 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
   test.each([
     ['without fill or stroke', '<path d="M60 60H90" fill="none"/>'],
     ['filled by a gradient never defined', '<circle cx="80" cy="80" r="9" fill="url(#none)"/>'],
+    [
+      'filled by a gradient without stops, its own or its template’s',
+      '<linearGradient id="t"/><linearGradient id="e" href="#t"/><circle cx="80" cy="80" r="9" fill="url(#e)"/>',
+    ],
     ['a line without stroke', '<line x2="90" y2="90"/>'],
   ])('an objectBoundingBox clip over a group holding a shape %s is refused', (_, child) => {
     expect(compileSvg(boxClipped(child)).refusals).toEqual([

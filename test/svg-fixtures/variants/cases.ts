@@ -69,7 +69,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'an objectBoundingBox clip path over a group with a child filled by a gradient without stops (it paints nothing): browsers count its geometry in the box, and usvg drops it first, as with the unpainted children already refused',
+      'an objectBoundingBox clip path over a group with a child filled by a gradient without stops (it paints nothing): browsers count its geometry in the box, and usvg drops it first, as with the unpainted children already refused; refused since with them, so the proofs skip it with the refusal',
     seeds: [1803],
   },
   {
