@@ -446,6 +446,30 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     ]);
   });
 
+  // Chromium measures a turned child by its own box's corners turned, Firefox (and the phones) by
+  // the turned shape: browsers themselves place such a clip apart.
+  test.each([
+    ['rotated', 'rotate(-105 40 26)', true],
+    ['skewed', 'skewX(20)', true],
+    ['moved and scaled', 'translate(5 5) scale(2 0.5)', false],
+  ])('an objectBoundingBox clip over a group holding a %s group', (_, transform, refused) => {
+    const { refusals } = compileSvg(
+      svg(
+        `<clipPath id="c" clipPathUnits="objectBoundingBox"><circle cx="0.5" cy="0.5" r="0.3"/></clipPath><g clip-path="url(#c)"><g transform="${transform}"><polyline points="80 47 75 37 53 85 47 40"/></g></g>`,
+      ),
+    );
+    expect(refusals).toEqual(
+      refused
+        ? [
+            expect.objectContaining({
+              element: 'clipPath',
+              message: expect.stringMatching(/rotated or skewed.*clipPathUnits="userSpaceOnUse"/),
+            }),
+          ]
+        : [],
+    );
+  });
+
   test('an objectBoundingBox clip over a group whose shapes all paint is placed on their box', () => {
     const tree = compiled(boxClipped('<path d="M60 60H90" fill="none" stroke="#000"/>'));
     const { x, width } = placedClipBounds(tree);

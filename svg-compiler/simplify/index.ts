@@ -30,6 +30,15 @@ export function boundsOfNodes(
   return bounds;
 }
 
+/** Whether any of the nodes, or of theirs, is rotated or skewed. */
+const turned = (nodes: readonly TreeNode[]): boolean =>
+  nodes.some(
+    (node) =>
+      node.transform[1] !== 0 ||
+      node.transform[2] !== 0 ||
+      (node.type === 'group' && turned(node.children)),
+  );
+
 function simplifyChildren(element: XmlElement, scope: Scope): TreeNode[] {
   const nodes: TreeNode[] = [];
   for (const child of children(element)) {
@@ -57,6 +66,15 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
   const content = simplifyChildren(element, within);
   const bounds = boundsOfNodes(content);
   const clip = referenced(a['clip-path']);
+  const clipSource = clip === undefined ? undefined : scope.definitions.get(clip);
+  if (clipSource?.attributes.clipPathUnits === 'objectBoundingBox' && turned(content)) {
+    refuse(
+      scope,
+      clipSource,
+      'clipPathUnits="objectBoundingBox" on a group holding a rotated or skewed element: Chromium measures it by its own box turned, Firefox and the phones by the turned shape, so browsers place the clip apart; give the <clipPath> clipPathUnits="userSpaceOnUse"',
+    );
+    return [];
+  }
   const mask = referenced(a.mask);
   const clips = [
     ...(clip === undefined ? [] : (clipsFor(clip, bounds, within) ?? [undefined])),

@@ -64,7 +64,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      "an objectBoundingBox clip path over a group holding a rotated group: Chromium measures the rotated child by its own box's corners turned (LayoutSVGContainer's bounding box: the child's box mapped through its transform), the compile by the turned shape itself, so the clip lands on a smaller box",
+      "an objectBoundingBox clip path over a group holding a rotated group: Chromium measures the rotated child by its own box's corners turned (LayoutSVGContainer's bounding box: the child's box mapped through its transform), the compile (and Firefox) by the turned shape itself, so the clip lands on a smaller box; browsers disagree, so refused since, and the proofs skip it with the refusal",
     seeds: [2272, 2516],
   },
   {
