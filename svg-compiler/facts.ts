@@ -34,17 +34,30 @@ function flattens(transform: string): boolean {
   return false;
 }
 
-// A gradient's transform, its own or the first of the gradients it takes its attributes from.
-function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
+// A gradient, then each of the gradients it takes what it lacks from (href), in order.
+function* gradientChain(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
   const seen = new Set<XmlElement>();
   for (let at: XmlElement | undefined = element; at && !seen.has(at);) {
     seen.add(at);
-    if (at.attributes.gradientTransform !== undefined) return at.attributes.gradientTransform;
+    yield at;
     const href: string | undefined = at.attributes.href ?? at.attributes['xlink:href'];
     at = href?.startsWith('#') ? byId.get(href.slice(1)) : undefined;
   }
+}
+
+// A gradient's transform, its own or the first of the gradients it takes its attributes from.
+function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
+  for (const at of gradientChain(element, byId))
+    if (at.attributes.gradientTransform !== undefined) return at.attributes.gradientTransform;
   return undefined;
 }
+
+// Whether a gradient has no stops, its own or of the gradient it takes them from: it paints as
+// `none` does.
+const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
+  [...gradientChain(element, byId)].every(
+    (at) => !at.children.some((c) => typeof c !== 'string' && c.name === 'stop'),
+  );
 
 const undrawn = ['title', 'desc', 'metadata'];
 
@@ -62,7 +75,7 @@ function paintValue(element: XmlElement, property: string, inherited: string): s
 // aside), so the compile can refuse it.
 function holdsUnpainted(
   element: XmlElement,
-  stopless: (id: string) => boolean,
+  paintsNothing: (id: string) => boolean,
   fill = '#000',
   stroke = 'none',
 ): boolean {
@@ -72,7 +85,7 @@ function holdsUnpainted(
   ];
   const none = (paint: string) => {
     const target = /^url\(\s*#([^)\s]*)\s*\)$/.exec(paint)?.[1];
-    return paint === 'none' || (target !== undefined && stopless(target));
+    return paint === 'none' || (target !== undefined && paintsNothing(target));
   };
   if (shapes.test(element.name) && (none(ownFill) || element.name === 'line') && none(ownStroke))
     return true;
@@ -80,28 +93,20 @@ function holdsUnpainted(
     (c) =>
       typeof c !== 'string' &&
       c.attributes.display !== 'none' &&
-      holdsUnpainted(c, stopless, ownFill, ownStroke),
+      holdsUnpainted(c, paintsNothing, ownFill, ownStroke),
   );
 }
 
-/**
- * Whether a paint by `id` paints nothing: no element of that id, or a gradient without stops of
- * its own or of the gradients it takes them from (`href`), which paints as `none` does.
- */
-function stoplessPaints(elements: readonly XmlElement[], ids: ReadonlySet<string>) {
-  const byId = new Map(elements.map((e) => [e.attributes.id, e] as const));
-  return function stopless(id: string, seen = new Set<string>()): boolean {
-    if (!ids.has(id)) return true;
-    const element = byId.get(id);
-    if (!element || !/^(linear|radial)Gradient$/.test(element.name) || seen.has(id)) return false;
-    if (element.children.some((c) => typeof c !== 'string' && c.name === 'stop')) return false;
-    const from = /^#(.+)$/.exec(element.attributes.href ?? element.attributes['xlink:href'] ?? '');
-    return !from || stopless(from[1]!, new Set([...seen, id]));
+function boxClipsOverUnpainted(
+  elements: readonly XmlElement[],
+  ids: ReadonlySet<string>,
+  gradients: ReadonlyMap<string, XmlElement>,
+) {
+  // A paint by a name nothing has, or by a gradient without stops.
+  const paintsNothing = (id: string) => {
+    const gradient = gradients.get(id);
+    return !ids.has(id) || (gradient !== undefined && stopless(gradient, gradients));
   };
-}
-
-function boxClipsOverUnpainted(elements: readonly XmlElement[], ids: ReadonlySet<string>) {
-  const stopless = stoplessPaints(elements, ids);
   const boxClips = new Set(
     elements
       .filter((e) => e.name === 'clipPath' && e.attributes.clipPathUnits === 'objectBoundingBox')
@@ -111,7 +116,12 @@ function boxClipsOverUnpainted(elements: readonly XmlElement[], ids: ReadonlySet
   for (const element of elements) {
     const clip = declarations(element).find(([name]) => name === 'clip-path')?.[1];
     const id = clip && /^url\(\s*#([^)\s]*)\s*\)$/.exec(clip)?.[1];
-    if (id && boxClips.has(id) && element.name !== 'clipPath' && holdsUnpainted(element, stopless))
+    if (
+      id &&
+      boxClips.has(id) &&
+      element.name !== 'clipPath' &&
+      holdsUnpainted(element, paintsNothing)
+    )
       found.add(id);
   }
   return found;
@@ -157,6 +167,6 @@ export function factsOf({ root, text }: Source): Facts {
     linearLight,
     clipsWithContent,
     flatGradients,
-    boxClipsOverUnpainted: boxClipsOverUnpainted(elements, ids),
+    boxClipsOverUnpainted: boxClipsOverUnpainted(elements, ids, byId),
   };
 }

@@ -470,6 +470,30 @@ describe('clip paths reach the phones one per use, one path each, none clipped',
     );
   });
 
+  test.each([
+    ['its content in the box’s units is refused', ' maskContentUnits="objectBoundingBox"', true],
+    ['its content in user space is drawn', '', false],
+  ])('a mask over a group holding a rotated group: %s', (_, units, refused) => {
+    const content = units ? 'width="0.5" height="1"' : 'x="40" y="30" width="30" height="40"';
+    const { refusals } = compileSvg(
+      svg(
+        `<mask id="m"${units}><rect ${content} fill="#fff"/></mask><g mask="url(#m)"><g transform="rotate(-105 40 26)"><polyline points="80 47 75 37 53 85 47 40"/></g></g>`,
+      ),
+    );
+    expect(refusals).toEqual(
+      refused
+        ? [
+            expect.objectContaining({
+              element: 'mask',
+              message: expect.stringMatching(
+                /rotated or skewed.*maskContentUnits="userSpaceOnUse"/,
+              ),
+            }),
+          ]
+        : [],
+    );
+  });
+
   test('an objectBoundingBox clip over a group whose shapes all paint is placed on their box', () => {
     const tree = compiled(boxClipped('<path d="M60 60H90" fill="none" stroke="#000"/>'));
     const { x, width } = placedClipBounds(tree);

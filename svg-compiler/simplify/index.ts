@@ -30,6 +30,13 @@ export function boundsOfNodes(
   return bounds;
 }
 
+// Whether a clip path or a mask lays its content out by the box of the group it applies to. A mask's
+// region, of the box too by default, holds all the group's content either way.
+const laidOutByBox = (source: XmlElement | undefined) =>
+  source?.name === 'clipPath'
+    ? source.attributes.clipPathUnits === 'objectBoundingBox'
+    : source?.attributes.maskContentUnits === 'objectBoundingBox';
+
 /** Whether any of the nodes, or of theirs, is rotated or skewed. */
 const turned = (nodes: readonly TreeNode[]): boolean =>
   nodes.some(
@@ -66,16 +73,20 @@ function simplifyGroup(element: XmlElement, scope: Scope): GroupNode[] {
   const content = simplifyChildren(element, within);
   const bounds = boundsOfNodes(content);
   const clip = referenced(a['clip-path']);
-  const clipSource = clip === undefined ? undefined : scope.definitions.get(clip);
-  if (clipSource?.attributes.clipPathUnits === 'objectBoundingBox' && turned(content)) {
+  const mask = referenced(a.mask);
+  const byBox = [clip, mask]
+    .map((id) => (id === undefined ? undefined : scope.definitions.get(id)))
+    .find(laidOutByBox);
+  if (byBox && turned(content)) {
+    const [units, kind] =
+      byBox.name === 'clipPath' ? ['clipPathUnits', 'clip'] : ['maskContentUnits', 'mask'];
     refuse(
       scope,
-      clipSource,
-      'clipPathUnits="objectBoundingBox" on a group holding a rotated or skewed element: Chromium measures it by its own box turned, Firefox and the phones by the turned shape, so browsers place the clip apart; give the <clipPath> clipPathUnits="userSpaceOnUse"',
+      byBox,
+      `${units}="objectBoundingBox" on a group holding a rotated or skewed element: Chromium measures it by its own box turned, Firefox and the phones by the turned shape, so browsers place the ${kind} apart; give the <${byBox.name}> ${units}="userSpaceOnUse"`,
     );
     return [];
   }
-  const mask = referenced(a.mask);
   const clips = [
     ...(clip === undefined ? [] : (clipsFor(clip, bounds, within) ?? [undefined])),
     ...(mask === undefined ? [] : (maskAsClips(mask, bounds, within) ?? [undefined])),
