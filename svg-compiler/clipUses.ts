@@ -4,15 +4,12 @@
 // and its writer aborts the whole process on a <use> there of anything but a shape, which no
 // browser clips by. So the first is given a copy of the shape in its place, with the transforms
 // joined, and the second is refused.
-import { attributeSpans, parseXml, type XmlElement } from './xml';
+import { attributeSpans, escapedAttribute, parseXml, type XmlElement } from './xml';
 import { lineFinder } from './read';
 import type { Finding } from './tree';
 
 const shapes = ['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon'];
 const plainNumber = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
-
-const escaped = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 // Where an element's text ends: its start tag's end, or its own closing tag's (a shape holds no
 // shape, nor a <use> anything, so the first closing tag of its name is its own).
@@ -32,7 +29,7 @@ function shapeCopy(text: string, shape: XmlElement, transform: string): string {
   const kept = attributeSpans(text, shape)
     .filter(({ name }) => name !== 'id' && name !== 'transform')
     .map(({ from, to }) => text.slice(from, to));
-  return `<${shape.name}${kept.join('')} transform="${escaped(transform)}"/>`;
+  return `<${shape.name}${kept.join('')} transform="${escapedAttribute(transform)}"/>`;
 }
 
 type Unfolded = { text: string; rewrites: Finding[]; refusals: Finding[] };
