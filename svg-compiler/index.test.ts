@@ -277,6 +277,12 @@ describe('what usvg reads otherwise than browsers', () => {
         /style sheet/,
       ],
       [
+        'set by a style sheet',
+        `<style>path { marker-end: url(#m) }</style>${marker()}`,
+        '<path d="M0 0H9"/>',
+        /style sheet/,
+      ],
+      [
         'on a shape drawn through a <use>',
         marker(),
         '<defs><path id="p" d="M0 0H9" marker-end="url(#m)"/></defs><use href="#p" fill="none"/>',

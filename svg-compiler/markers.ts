@@ -6,7 +6,7 @@
 // shape itself, drawn where it stands (not through a <use>), in a file without a style sheet.
 import { attributeSpans, escapedAttribute, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
-import { declarations } from './screen';
+import { declarations, textOf } from './screen';
 import type { Finding } from './tree';
 
 /** The shapes browsers place markers on. */
@@ -31,12 +31,12 @@ type Entry = Readonly<{ element: XmlElement; fill: string; stroke: string; inert
 
 export function markersKept({ root, text }: Source): Marked {
   const result: Marked = { text, rewrites: [], refusals: [] };
-  if (!/marker-(start|mid|end)/.test(text)) return result;
+  if (!/marker/.test(text)) return result;
   const byId = new Map<string, XmlElement>();
   const parentOf = new Map<XmlElement, XmlElement>();
   const used = new Set<string>();
   const marked: Entry[] = [];
-  let sheet = false;
+  let sheet: XmlElement | undefined;
   for (
     const stack: Entry[] = [{ element: root, fill: '#000', stroke: 'none' }];
     stack.length > 0;
@@ -45,7 +45,7 @@ export function markersKept({ root, text }: Source): Marked {
     const { id, href = element.attributes['xlink:href'] } = element.attributes;
     if (id !== undefined && !byId.has(id)) byId.set(id, element);
     if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
-    if (element.name === 'style') sheet = true;
+    if (element.name === 'style') sheet = element;
     const fill = own(element, 'fill', inherited.fill);
     const stroke = own(element, 'stroke', inherited.stroke);
     if (!inert && marks(element)) marked.push({ element, fill, stroke });
@@ -73,6 +73,12 @@ export function markersKept({ root, text }: Source): Marked {
   const lineAt = lineFinder(text);
   const refuse = (element: XmlElement, message: string) =>
     result.refusals.push({ line: lineAt(element.offset), element: element.name, message });
+  // A sheet's markers are out of sight here, and so is the paint it gives a marked shape.
+  if (sheet && (marked.length > 0 || /marker/.test(textOf(sheet))))
+    refuse(
+      sheet,
+      `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
+    );
   // From the end back, so each offset still stands where it was found.
   for (const { element, fill, stroke } of marked.sort(
     (a, b) => b.element.offset - a.element.offset,
@@ -81,11 +87,6 @@ export function markersKept({ root, text }: Source): Marked {
       refuse(
         element,
         `markers set on a <${element.name}> are not kept the same everywhere: set them on the shapes themselves, ${expand}`,
-      );
-    else if (sheet)
-      refuse(
-        element,
-        `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
       );
     else if (reused(element))
       refuse(

@@ -84,7 +84,7 @@ function sheetProblem(css: string): string | undefined {
   return undefined;
 }
 
-const textOf = (element: XmlElement): string =>
+export const textOf = (element: XmlElement): string =>
   element.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
 // Markers are drawn out into shapes by the resolver, as browsers place them on a shape's vertices;
