@@ -246,10 +246,13 @@ describe('what usvg reads otherwise than browsers', () => {
     test.each([
       ['paints nothing', 'fill="none"', 1],
       ['paints nothing, by its group', 'style="fill: none"', 1],
+      ['paints by a gradient without stops', 'fill="url(#empty)"', 1],
       ['is stroked', 'fill="none" stroke="blue"', 0],
       ['is filled', '', 0],
     ])('on a shape that %s draws them, adding no paint of its own', (_, paint, rewritten) => {
-      const text = svg(`${marker()}<path d="M10 10H50H90" marker-mid="url(#m)" ${paint}/>`);
+      const text = svg(
+        `<linearGradient id="empty"/>${marker()}<path d="M10 10H50H90" marker-mid="url(#m)" ${paint}/>`,
+      );
       const marks = drawnPaths(text).filter((d) => d === 'M0 0L4 0L4 4L0 4Z');
       expect(marks).toHaveLength(1);
       const rewrites = compileSvg(text).rewrites.filter((r) => /markers/.test(r.message));
@@ -275,6 +278,24 @@ describe('what usvg reads otherwise than browsers', () => {
         `<style>path { fill: none }</style>${marker()}`,
         '<path d="M0 0H9" marker-end="url(#m)"/>',
         /style sheet/,
+      ],
+      [
+        'inside a clip path laid out by the box',
+        `<clipPath id="c" clipPathUnits="objectBoundingBox"><circle r="0.4"/></clipPath>${marker()}`,
+        '<g clip-path="url(#c)"><path d="M0 0H9" marker-end="url(#m)"/></g>',
+        /objectBoundingBox/,
+      ],
+      [
+        'clipped to a viewBox of another shape',
+        marker('viewBox="0 0 10 20"'),
+        '<path d="M0 0H9" marker-end="url(#m)"/>',
+        /clipped to the viewBox/,
+      ],
+      [
+        'in the middle of a path with arcs',
+        marker(),
+        '<path d="M0 0A10 20 0 0 1 30 30H40" marker-mid="url(#m)"/>',
+        /arcs/,
       ],
       [
         'set by a style sheet',

@@ -7,6 +7,7 @@
 import { attributeSpans, escapedAttribute, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import { declarations, textOf } from './screen';
+import { stopless } from './facts';
 import type { Finding } from './tree';
 
 /** The shapes browsers place markers on. */
@@ -63,11 +64,24 @@ export function markersKept({ root, text }: Source): Marked {
     !!element &&
     ((element.attributes.id !== undefined && used.has(element.attributes.id)) ||
       reused(parentOf.get(element)));
-  // A paint naming no gradient (and giving no fallback) paints nothing, as `none`.
+  // Whether a clip or a mask around the element is laid out by its box: browsers leave markers out
+  // of a box, the resolver counts the shapes it draws them into.
+  const target = (value: string) => byId.get(/^url\(\s*#([^)\s]*)\s*\)/.exec(value)?.[1] ?? '');
+  const boxed = (element: XmlElement | undefined): boolean =>
+    !!element &&
+    (declarations(element).some(
+      ([property, value]) =>
+        (property === 'mask' && target(value) !== undefined) ||
+        (property === 'clip-path' &&
+          target(value)?.attributes.clipPathUnits === 'objectBoundingBox'),
+    ) ||
+      boxed(parentOf.get(element)));
+  // A paint naming no gradient, or one without stops (and giving no fallback), paints nothing.
   const paints = (paint: string) => {
     const target = /^url\(\s*#([^)\s]*)\s*\)\s*$/.exec(paint)?.[1];
-    if (target !== undefined) return /Gradient$/.test(byId.get(target)?.name ?? '');
-    return paint !== 'none';
+    if (target === undefined) return paint !== 'none';
+    const gradient = byId.get(target);
+    return !!gradient && /Gradient$/.test(gradient.name) && !stopless(gradient, byId);
   };
 
   const lineAt = lineFinder(text);
@@ -87,6 +101,19 @@ export function markersKept({ root, text }: Source): Marked {
       refuse(
         element,
         `markers set on a <${element.name}> are not kept the same everywhere: set them on the shapes themselves, ${expand}`,
+      );
+    else if (boxed(element))
+      refuse(
+        element,
+        `markers inside a mask, or a clip path in objectBoundingBox units, are not measured the same everywhere: give the <clipPath> clipPathUnits="userSpaceOnUse", ${expand}`,
+      );
+    else if (
+      /[Aa]/.test(element.attributes.d ?? '') &&
+      declarations(element).some(([property]) => property === 'marker-mid')
+    )
+      refuse(
+        element,
+        `marker-mid on a path with arcs is placed on the arc's pieces too by the resolver: write the arcs as cubic Béziers, ${expand}`,
       );
     else if (reused(element))
       refuse(
