@@ -68,6 +68,21 @@ export function attributeSpans(
   return spans;
 }
 
+/**
+ * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. Only for
+ * elements that hold none of their own name (a shape, a <use>): the first such closing tag is its.
+ */
+export function elementEnd(text: string, element: XmlElement): number {
+  const spans = attributeSpans(text, element);
+  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
+  const tagEnd = text.indexOf('>', afterAttributes) + 1;
+  if (text[tagEnd - 2] === '/') return tagEnd;
+  const closing = new RegExp(`</${element.name}\\s*>`, 'g');
+  closing.lastIndex = tagEnd;
+  const found = closing.exec(text);
+  return found ? found.index + found[0].length : tagEnd;
+}
+
 /** Reads one XML document; throws on anything that is not well-formed. */
 export function parseXml(text: string): XmlElement {
   const open: XmlElement[] = [];
