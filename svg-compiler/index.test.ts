@@ -171,10 +171,14 @@ describe('what usvg reads otherwise than browsers', () => {
     [';fill:#e53935;stroke:#1e88e5'],
     [' ; fill:#e53935;;stroke:#1e88e5;'],
     ['fill:#e53935;bogus;stroke:#1e88e5'],
-  ])('reads style="%s" as browsers do', (style) => {
-    const read = (attributes: string) =>
-      writeSvg(accepted(svg(`<rect width="30" height="30" stroke-width="4" ${attributes}/>`)));
-    expect(read(`style="${style}"`)).toBe(read('style="fill:#e53935;stroke:#1e88e5"'));
+  ])('reads the declarations "%s" as browsers do, in style and in a sheet', (style) => {
+    const read = (attributes: string, sheet = '') =>
+      writeSvg(
+        accepted(svg(`${sheet}<rect width="30" height="30" stroke-width="4" ${attributes}/>`)),
+      );
+    const meant = read('style="fill:#e53935;stroke:#1e88e5"');
+    expect(read(`style="${style}"`)).toBe(meant);
+    expect(read('class="a"', `<style>.a{${style}}</style>`)).toBe(meant);
   });
 
   // usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. Flags
