@@ -9,6 +9,7 @@
 import { attributeSpans, elementEnd, escapedAttribute, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import { declarations, textOf } from './screen';
+import { paintValue } from './facts';
 import type { Finding } from './tree';
 
 /** The shapes browsers place markers on. */
@@ -23,13 +24,6 @@ const marks = (element: XmlElement) =>
 
 /** Whether a paint is a colour of its own: then usvg surely keeps the shape's markers. */
 const plainColour = (paint: string) => paint !== 'none' && !paint.includes('url(');
-
-/** The element's own value of `property`, or the one it inherits. */
-function own(element: XmlElement, property: string, inherited: string): string {
-  const values = declarations(element).filter(([name]) => name === property);
-  const value = values[values.length - 1]?.[1];
-  return value === undefined || value === 'inherit' ? inherited : value;
-}
 
 type Marked = { text: string; rewrites: Finding[]; refusals: Finding[] };
 type Entry = Readonly<{ element: XmlElement; fill: string; inert?: boolean }>;
@@ -48,7 +42,7 @@ export function markersKept({ root, text }: Source): Marked {
     if (id !== undefined && !byId.has(id)) byId.set(id, element);
     if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
     if (element.name === 'style') sheet = element;
-    const fill = own(element, 'fill', inherited.fill);
+    const fill = paintValue(element, 'fill', inherited.fill);
     if (!inert && marks(element)) marked.push({ element, fill });
     // Markers draw nowhere inside these: nothing to keep there.
     const within = inert || /^(clipPath|mask|marker|pattern)$/.test(element.name);
