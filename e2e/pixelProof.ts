@@ -59,12 +59,19 @@ const devicePixels = (box: Size, density: number) => ({
 
 const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
-/** Chromium's drawing of each file in its box, on a page drawn at `density`; a message for a file it can't draw. */
-export async function chromiumDrawings(
+/** A page's screenshot of files laid one under another, before it is decoded and cut up. */
+export type Shot = Readonly<{
+  png: Uint8Array;
+  tops: readonly number[];
+  drawn: readonly boolean[];
+}>;
+
+/** Chromium's drawing of the files in their boxes, on a page drawn at `density`, in one screenshot. */
+export async function chromiumShot(
   page: Page,
   density: number,
   files: readonly Readonly<{ svg: string; box: Size }>[],
-): Promise<(Pixels | string)[]> {
+): Promise<Shot> {
   const ratio = await page.evaluate(() => devicePixelRatio);
   if (ratio !== density) throw new Error(`the page is drawn at ${ratio}, not at ${density}`);
   const tops: number[] = [];
@@ -94,12 +101,35 @@ export async function chromiumDrawings(
       ),
     ),
   );
-  const shot = decodePng(await page.screenshot({ fullPage: true }));
-  return files.map(({ box }, i) => {
+  return { png: await page.screenshot({ fullPage: true }), tops, drawn };
+}
+
+/** Each file's picture in the shot, in its box; a message for a file Chromium can't draw. */
+export function shotDrawings(
+  { png, tops, drawn }: Shot,
+  density: number,
+  boxes: readonly Size[],
+): (Pixels | string)[] {
+  const shot = decodePng(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+  return boxes.map((box, i) => {
     if (!drawn[i]) return 'Chromium draws nothing of the file';
     const { width, height } = devicePixels(box, density);
     return crop(shot, 0, Math.round(tops[i]! * density), width, height);
   });
+}
+
+/** Chromium's drawing of each file in its box, on a page drawn at `density`; a message for a file it can't draw. */
+export async function chromiumDrawings(
+  page: Page,
+  density: number,
+  files: readonly Readonly<{ svg: string; box: Size }>[],
+): Promise<(Pixels | string)[]> {
+  const shot = await chromiumShot(page, density, files);
+  return shotDrawings(
+    shot,
+    density,
+    files.map(({ box }) => box),
+  );
 }
 
 function crop(pixels: Pixels, x: number, y: number, width: number, height: number): Pixels {
@@ -143,6 +173,37 @@ export function differingShare(a: Pixels, b: Pixels): number {
   return differing / (a.width * a.height);
 }
 
+/** Chromium's shot of the files at `density`, as the web app shows them (their web copies). */
+export const shotOf = (page: Page, density: number, proofs: readonly Proof[]) =>
+  chromiumShot(
+    page,
+    density,
+    proofs.map(({ original, drawing }) => ({
+      svg: webCopy(original, drawing.size),
+      box: boxAt(drawing.size, density),
+    })),
+  );
+
+/** Each file's share of differing pixels at `density`, between Chromium's shot and the phone's drawing. */
+export async function sharesOfShot(
+  shot: Shot,
+  density: number,
+  drawings: readonly NativeDrawing[],
+  android: typeof androidDrawing = androidDrawing,
+): Promise<Share[]> {
+  const boxes = drawings.map((drawing) => boxAt(drawing.size, density));
+  const browser = shotDrawings(shot, density, boxes);
+  return Promise.all(
+    drawings.map(async (drawing, i) => {
+      const file = browser[i]!;
+      const phone = await android(drawing, boxes[i]!, density);
+      if (typeof file === 'string') return file;
+      if (typeof phone === 'string') return phone;
+      return differingShare(file, overGrey(phone));
+    }),
+  );
+}
+
 /**
  * Each file's share of differing pixels at `density`, on `page` (drawn at that density): many
  * files to one page and one screenshot, which costs less than a screenshot a file.
@@ -153,24 +214,12 @@ export async function sharesAt(
   proofs: readonly Proof[],
   android: typeof androidDrawing = androidDrawing,
 ): Promise<Share[]> {
-  const boxes = proofs.map(({ drawing }) => boxAt(drawing.size, density));
-  const browser = await chromiumDrawings(
-    page,
+  const shot = await shotOf(page, density, proofs);
+  return sharesOfShot(
+    shot,
     density,
-    // The web's copy, which the web app shows: the file with the size and viewBox the phones read.
-    proofs.map(({ original, drawing }, i) => ({
-      svg: webCopy(original, drawing.size),
-      box: boxes[i]!,
-    })),
-  );
-  return Promise.all(
-    proofs.map(async ({ drawing }, i) => {
-      const file = browser[i]!;
-      const phone = await android(drawing, boxes[i]!, density);
-      if (typeof file === 'string') return file;
-      if (typeof phone === 'string') return phone;
-      return differingShare(file, overGrey(phone));
-    }),
+    proofs.map(({ drawing }) => drawing),
+    android,
   );
 }
 

@@ -16,7 +16,7 @@ import {
   boxAt,
   densities,
   densityPages,
-  sharesAt,
+  shotOf,
   tolerance,
   type Proof,
   type Share,
@@ -88,18 +88,20 @@ function batches(proofs: readonly Proof[], density: number): Proof[][] {
   return all;
 }
 
+type Pool = Pick<AndroidPool, 'shares'>;
+
 /** A batch that failed, again one file at a time. */
 async function oneByOne(
   page: Page,
   density: number,
   proofs: readonly Proof[],
-  android: AndroidPool['draw'],
+  pool: Pool,
 ): Promise<Share[]> {
   const shares = [];
   for (const proof of proofs) {
-    const [share] = await sharesAt(page, density, [proof], android).catch((error: Error) => [
-      `not drawn: ${error.message.split('\n')[0]}`,
-    ]);
+    const [share] = await shotOf(page, density, [proof])
+      .then((shot) => pool.shares(shot, density, [proof.drawing]))
+      .catch((error: Error) => [`not drawn: ${error.message.split('\n')[0]}`]);
     shares.push(share!);
   }
   return shares;
@@ -109,7 +111,7 @@ async function oneByOne(
 async function drawAll(
   workers: Map<number, Page>[],
   proofs: readonly Proof[],
-  android: AndroidPool['draw'],
+  pool: Pool,
 ): Promise<Share[][]> {
   const work = densities.flatMap((density) =>
     batches(proofs, density).map((batch) => ({ density, batch })),
@@ -117,20 +119,41 @@ async function drawAll(
   const results: Share[][] = new Array(work.length);
   let next = 0;
   let done = 0;
+  const counted = (i: number, shares: Share[]) => {
+    results[i] = shares;
+    done += shares.length;
+    if (i % 20 === 0)
+      process.stderr.write(
+        `  drawn ${done} of ${work.length && proofs.length * densities.length}\r`,
+      );
+  };
   await Promise.all(
     workers.map(async (pages) => {
+      // Chromium draws the next batch while a thread compares the last: two batches in flight.
+      let comparing: Promise<void> = Promise.resolve();
+      const failed: number[] = [];
       while (next < work.length) {
         const i = next++;
         const { density, batch } = work[i]!;
-        const page = pages.get(density)!;
-        results[i] = await sharesAt(page, density, batch, android).catch(() =>
-          oneByOne(page, density, batch, android),
-        );
-        done += batch.length;
-        if (i % 20 === 0)
-          process.stderr.write(
-            `  drawn ${done} of ${work.length && proofs.length * densities.length}\r`,
-          );
+        const shot = await shotOf(pages.get(density)!, density, batch).catch(() => undefined);
+        await comparing;
+        comparing = shot
+          ? pool
+              .shares(
+                shot,
+                density,
+                batch.map(({ drawing }) => drawing),
+              )
+              .then(
+                (shares) => counted(i, shares),
+                () => void failed.push(i),
+              )
+          : Promise.resolve(void failed.push(i));
+      }
+      await comparing;
+      for (const i of failed) {
+        const { density, batch } = work[i]!;
+        counted(i, await oneByOne(pages.get(density)!, density, batch, pool));
       }
     }),
   );
@@ -296,7 +319,7 @@ async function main() {
       }
     });
     console.error(`${name}: proving ${toProve.size} files at ${densities.join(', ')}`);
-    const byDensity = await drawAll(workers, [...toProve.values()], pool.draw);
+    const byDensity = await drawAll(workers, [...toProve.values()], pool);
     [...toProve.keys()].forEach((k, i) =>
       proved.set(
         k,
