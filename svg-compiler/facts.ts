@@ -54,7 +54,7 @@ function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlE
 
 // Whether a gradient has no stops, its own or of the gradient it takes them from: it paints as
 // `none` does.
-const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
+export const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
   [...gradientChain(element, byId)].every(
     (at) => !at.children.some((c) => typeof c !== 'string' && c.name === 'stop'),
   );
@@ -63,8 +63,8 @@ const undrawn = ['title', 'desc', 'metadata'];
 
 const shapes = /^(path|rect|circle|ellipse|line|polyline|polygon)$/;
 
-// An element's own value of a paint property, or the inherited one.
-function paintValue(element: XmlElement, property: string, inherited: string): string {
+/** An element's own value of an inherited property, or the one it inherits. */
+export function paintValue(element: XmlElement, property: string, inherited: string): string {
   const own = declarations(element).filter(([name]) => name === property);
   const value = own[own.length - 1]?.[1];
   return value === undefined || value === 'inherit' ? inherited : value;

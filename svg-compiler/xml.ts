@@ -50,6 +50,10 @@ function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | n
   return pattern.exec(text);
 }
 
+/** `value` written as an attribute's value between double quotes. */
+export const escapedAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
 /** Where each attribute of `element`'s start tag stands in `text`, the text it was read from. */
 export function attributeSpans(
   text: string,
@@ -62,6 +66,21 @@ export function attributeSpans(
     at += found[0].length;
   }
   return spans;
+}
+
+/**
+ * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. Only for
+ * elements that hold none of their own name (a shape, a <use>): the first such closing tag is its.
+ */
+export function elementEnd(text: string, element: XmlElement): number {
+  const spans = attributeSpans(text, element);
+  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
+  const tagEnd = text.indexOf('>', afterAttributes) + 1;
+  if (text[tagEnd - 2] === '/') return tagEnd;
+  const closing = new RegExp(`</${element.name}\\s*>`, 'g');
+  closing.lastIndex = tagEnd;
+  const found = closing.exec(text);
+  return found ? found.index + found[0].length : tagEnd;
 }
 
 /** Reads one XML document; throws on anything that is not well-formed. */

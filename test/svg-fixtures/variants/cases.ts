@@ -77,6 +77,23 @@ export const variantFindings: readonly VariantFinding[] = [
       "a clip path of two paths over an ellipse: Chromium unites a clip path's shapes one by one with Skia's path ops, which can't unite the first path (its smooth cubics) with any other shape, and leaves out a shape it can't unite: the second path, all of the clip the ellipse meets, so Chromium draws nothing; Firefox, WebKit and the phones draw the union (the second path's quadratic is not the cause: Chromium draws the file with it raised to a cubic in the very same pixels)",
     seeds: [2075],
   },
+  {
+    differs:
+      'markers on a line painted by gradients (which paint nothing on a box without height) or on a path filled by a gradient without stops: usvg finds the shape paints nothing and draws no markers on it, browsers draw them',
+    seeds: [240],
+    mended:
+      'a marked shape without a plain fill colour hands its markers to a copy of itself drawn right after it with a fill of no opacity, which usvg keeps',
+  },
+  {
+    differs:
+      "a marker whose viewBox has another shape than its markerWidth and markerHeight: usvg clips it to the viewBox, browsers to the marker's whole size; refused since (unless its overflow is visible), so the proofs skip it with the refusal",
+    seeds: [674],
+  },
+  {
+    differs:
+      "marker-mid on a path with arcs: usvg writes each arc as cubics first and marks every joint between them, browsers only the path's own vertices; refused since, so the proofs skip it with the refusal",
+    seeds: [61, 135],
+  },
 ];
 
 /** The finding a seed's file shows, if it is one of them. */

@@ -1,0 +1,144 @@
+// Markers are drawn out into shapes by the resolver, placed on a shape's vertices as browsers place
+// them. But usvg draws them only on a shape it finds paints something, and browsers on any: a row
+// of stars is often a path with neither fill nor stroke that only carries its markers (flags of
+// the United States), and a gradient on a shape without area paints nothing either. So a marked
+// shape without a plain fill colour hands its markers to a copy of itself drawn right after it,
+// with a fill of no opacity, which usvg keeps and which shows nothing. Only where the shape's paint
+// can be told from the file: markers set on the shape itself, drawn where it stands (not through a
+// <use>), in a file without a style sheet.
+import { attributeSpans, elementEnd, escapedAttribute, type XmlElement } from './xml';
+import { lineFinder, type Source } from './read';
+import { declarations, textOf } from './screen';
+import { paintValue } from './facts';
+import type { Finding } from './tree';
+
+/** The shapes browsers place markers on. */
+const markable = /^(path|line|polyline|polygon)$/;
+
+const expand = 'or expand the markers into shapes (Object to Path)';
+
+const marks = (element: XmlElement) =>
+  declarations(element).some(
+    ([property, value]) => /^marker-(start|mid|end)$/.test(property) && value !== 'none',
+  );
+
+/** Whether a paint is a colour of its own: then usvg surely keeps the shape's markers. */
+const plainColour = (paint: string) => paint !== 'none' && !paint.includes('url(');
+
+type Marked = { text: string; rewrites: Finding[]; refusals: Finding[] };
+type Entry = Readonly<{ element: XmlElement; fill: string; inert?: boolean }>;
+
+export function markersKept({ root, text }: Source): Marked {
+  const result: Marked = { text, rewrites: [], refusals: [] };
+  if (!/marker/.test(text)) return result;
+  const byId = new Map<string, XmlElement>();
+  const parentOf = new Map<XmlElement, XmlElement>();
+  const used = new Set<string>();
+  const marked: Entry[] = [];
+  let sheet: XmlElement | undefined;
+  for (const stack: Entry[] = [{ element: root, fill: '#000' }]; stack.length > 0;) {
+    const { element, inert, ...inherited } = stack.pop()!;
+    const { id, href = element.attributes['xlink:href'] } = element.attributes;
+    if (id !== undefined && !byId.has(id)) byId.set(id, element);
+    if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
+    if (element.name === 'style') sheet = element;
+    const fill = paintValue(element, 'fill', inherited.fill);
+    if (!inert && marks(element)) marked.push({ element, fill });
+    // Markers draw nowhere inside these: nothing to keep there.
+    const within = inert || /^(clipPath|mask|marker|pattern)$/.test(element.name);
+    for (const child of element.children)
+      if (typeof child !== 'string') {
+        parentOf.set(child, element);
+        stack.push({ element: child, fill, inert: within });
+      }
+  }
+
+  // Whether the element, or one around it, is drawn again by a <use>, where it inherits otherwise.
+  const reused = (element: XmlElement | undefined): boolean =>
+    !!element &&
+    ((element.attributes.id !== undefined && used.has(element.attributes.id)) ||
+      reused(parentOf.get(element)));
+  // Whether a clip or a mask around the element is laid out by its box: browsers leave markers out
+  // of a box, the resolver counts the shapes it draws them into.
+  const target = (value: string) => byId.get(/^url\(\s*#([^)\s]*)\s*\)/.exec(value)?.[1] ?? '');
+  const boxed = (element: XmlElement | undefined): boolean =>
+    !!element &&
+    (declarations(element).some(
+      ([property, value]) =>
+        (property === 'mask' && target(value) !== undefined) ||
+        (property === 'clip-path' &&
+          target(value)?.attributes.clipPathUnits === 'objectBoundingBox'),
+    ) ||
+      boxed(parentOf.get(element)));
+
+  const lineAt = lineFinder(text);
+  const refuse = (element: XmlElement, message: string) =>
+    result.refusals.push({ line: lineAt(element.offset), element: element.name, message });
+  // A sheet's markers are out of sight here, and so is the paint it gives a marked shape.
+  if (sheet && (marked.length > 0 || /marker/.test(textOf(sheet))))
+    refuse(
+      sheet,
+      `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
+    );
+  // From the end back, so each offset still stands where it was found.
+  for (const { element, fill } of marked.sort((a, b) => b.element.offset - a.element.offset)) {
+    if (!markable.test(element.name))
+      refuse(
+        element,
+        `markers set on a <${element.name}> are not kept the same everywhere: set them on the shapes themselves, ${expand}`,
+      );
+    else if (boxed(element))
+      refuse(
+        element,
+        `markers inside a mask, or a clip path in objectBoundingBox units, are not measured the same everywhere: give the <clipPath> clipPathUnits="userSpaceOnUse", ${expand}`,
+      );
+    else if (
+      /[Aa]/.test(element.attributes.d ?? '') &&
+      declarations(element).some(([property]) => property === 'marker-mid')
+    )
+      refuse(
+        element,
+        `marker-mid on a path with arcs is placed on the arc's pieces too by the resolver: write the arcs as cubic Béziers, ${expand}`,
+      );
+    else if (reused(element))
+      refuse(
+        element,
+        `markers on a shape drawn through a <use> are not kept the same everywhere: draw the shape itself, ${expand}`,
+      );
+    else if (!plainColour(fill)) {
+      // The shape as it was, without its markers; then a copy of it that paints nothing visibly
+      // but surely paints, and carries them.
+      const spans = attributeSpans(text, element);
+      const end = elementEnd(text, element);
+      let original = text.slice(element.offset, end);
+      for (const span of [...spans].reverse()) {
+        const [from, to] = [span.from - element.offset, span.to - element.offset];
+        if (/^marker-/.test(span.name)) original = original.slice(0, from) + original.slice(to);
+        if (span.name === 'style') {
+          const style = element.attributes
+            .style!.split(';')
+            .filter((d) => !/^\s*marker-(start|mid|end)\s*:/.test(d))
+            .join(';');
+          original = `${original.slice(0, from)} style="${escapedAttribute(style)}"${original.slice(to)}`;
+        }
+      }
+      const transparent = 'fill:#000;fill-opacity:0;stroke:none';
+      const carrier =
+        `<${element.name}` +
+        spans
+          .filter(({ name }) => name !== 'id' && name !== 'style')
+          .map(({ from, to }) => text.slice(from, to))
+          .join('') +
+        ` style="${escapedAttribute([element.attributes.style, transparent].filter(Boolean).join(';'))}"/>`;
+      result.text =
+        result.text.slice(0, element.offset) + original + carrier + result.text.slice(end);
+      result.rewrites.push({
+        line: lineAt(element.offset),
+        element: element.name,
+        message:
+          'markers kept on a shape that may paint nothing: drawn on a copy of it that paints nothing visible',
+      });
+    }
+  }
+  return result;
+}
