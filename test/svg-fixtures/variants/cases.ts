@@ -74,7 +74,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'a clip path of two paths of smooth cubics and quadratics over an ellipse: its edges differ (Android raises the quadratics to cubics, which Skia flattens otherwise)',
+      "a clip path of two paths over an ellipse: Chromium unites a clip path's shapes one by one with Skia's path ops, which can't unite the first path (its smooth cubics) with any other shape, and leaves out a shape it can't unite: the second path, all of the clip the ellipse meets, so Chromium draws nothing; Firefox, WebKit and the phones draw the union (the second path's quadratic is not the cause: Chromium draws the file with it raised to a cubic in the very same pixels)",
     seeds: [2075],
   },
   {
