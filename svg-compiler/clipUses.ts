@@ -4,35 +4,19 @@
 // and its writer aborts the whole process on a <use> there of anything but a shape, which no
 // browser clips by. So the first is given a copy of the shape in its place, with the transforms
 // joined, and the second is refused.
-import { attributeSpans, parseXml, type XmlElement } from './xml';
+import { attributeSpans, elementEnd, escapeAttribute, parseXml, type XmlElement } from './xml';
 import { lineFinder } from './read';
 import type { Finding } from './tree';
 
 const shapes = ['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon'];
 const plainNumber = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
 
-const escaped = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-
-// Where an element's text ends: its start tag's end, or its own closing tag's (a shape holds no
-// shape, nor a <use> anything, so the first closing tag of its name is its own).
-function endOf(text: string, element: XmlElement): number {
-  const spans = attributeSpans(text, element);
-  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
-  const tagEnd = text.indexOf('>', afterAttributes) + 1;
-  if (text[tagEnd - 2] === '/') return tagEnd;
-  const closing = new RegExp(`</${element.name}\\s*>`, 'g');
-  closing.lastIndex = tagEnd;
-  const found = closing.exec(text);
-  return found ? found.index + found[0].length : tagEnd;
-}
-
 /** The shape with `transform` in place of its own, without its id, as a tag of its own. */
 function shapeCopy(text: string, shape: XmlElement, transform: string): string {
   const kept = attributeSpans(text, shape)
     .filter(({ name }) => name !== 'id' && name !== 'transform')
     .map(({ from, to }) => text.slice(from, to));
-  return `<${shape.name}${kept.join('')} transform="${escaped(transform)}"/>`;
+  return `<${shape.name}${kept.join('')} transform="${escapeAttribute(transform)}"/>`;
 }
 
 type Unfolded = { text: string; rewrites: Finding[]; refusals: Finding[] };
@@ -80,7 +64,8 @@ export function clipUses(text: string): Unfolded {
       .filter(Boolean)
       .join(' ');
     const copy = shapeCopy(text, target, transform);
-    result.text = result.text.slice(0, use.offset) + copy + result.text.slice(endOf(text, use));
+    result.text =
+      result.text.slice(0, use.offset) + copy + result.text.slice(elementEnd(text, use));
     result.rewrites.push({
       ...finding,
       message: '<use> inside <clipPath> drawn as the shape it names',

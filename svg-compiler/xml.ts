@@ -64,6 +64,26 @@ export function attributeSpans(
   return spans;
 }
 
+/** A value as it may stand between an attribute's double quotes. */
+export const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+/**
+ * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. For an
+ * element that holds none of its own name (a shape, a <use>, a gradient), whose first closing tag
+ * of that name is its own.
+ */
+export function elementEnd(text: string, element: XmlElement): number {
+  const spans = attributeSpans(text, element);
+  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
+  const tagEnd = text.indexOf('>', afterAttributes) + 1;
+  if (text[tagEnd - 2] === '/') return tagEnd;
+  const closing = new RegExp(`</${element.name}\\s*>`, 'g');
+  closing.lastIndex = tagEnd;
+  const found = closing.exec(text);
+  return found ? found.index + found[0].length : tagEnd;
+}
+
 /** Reads one XML document; throws on anything that is not well-formed. */
 export function parseXml(text: string): XmlElement {
   const open: XmlElement[] = [];
