@@ -4,12 +4,12 @@
 // as with any gradient of one stop. Browsers disagree, so it is refused. usvg has made such a
 // gradient its stop's colour before the simplify stage sees it, and only usvg's resolving knows
 // which shapes it ends up on (style sheets, <use>, inheritance): so the file is resolved once more,
-// with each such gradient in place of one usvg keeps on every shape, and those shapes are measured.
+// with each such gradient made one usvg keeps on every shape, and those shapes are measured.
 import { gradientChain } from './facts';
 import { resolveSvg } from './resolve';
 import { boundsOf, parseSegments } from './simplify/pathData';
 import { children } from './simplify/scope';
-import { elementEnd, escapeAttribute, parseXml, type XmlElement } from './xml';
+import { escapeAttribute, parseXml, startTag, type XmlElement } from './xml';
 import type { Finding } from './tree';
 
 const stopsOf = (element: XmlElement) => children(element).filter((c) => c.name === 'stop');
@@ -38,13 +38,18 @@ function oneStopInTheBox(gradient: XmlElement, byId: ReadonlyMap<string, XmlElem
   );
 }
 
-/** The text with each of `gradients` replaced by one of two stops in user space, by its id. */
+/**
+ * The text with each of `gradients` made one that usvg keeps on every shape: by its id alone, with
+ * two stops of its own before its own, in user space, its template and coordinates left out.
+ */
 function keptOnEveryShape(text: string, gradients: readonly XmlElement[]): string {
   let edited = text;
   // From the end back, so each offset still stands where it was found.
   for (const gradient of [...gradients].sort((a, b) => b.offset - a.offset)) {
-    const kept = `<linearGradient id="${escapeAttribute(gradient.attributes.id!)}" gradientUnits="userSpaceOnUse"><stop/><stop offset="1"/></linearGradient>`;
-    edited = edited.slice(0, gradient.offset) + kept + edited.slice(elementEnd(text, gradient));
+    const { end, closed } = startTag(text, gradient);
+    const id = escapeAttribute(gradient.attributes.id!);
+    const kept = `<${gradient.name} id="${id}" gradientUnits="userSpaceOnUse"><stop/><stop offset="1"/>${closed ? `</${gradient.name}>` : ''}`;
+    edited = edited.slice(0, gradient.offset) + kept + edited.slice(end);
   }
   return edited;
 }
