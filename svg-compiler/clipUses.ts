@@ -4,7 +4,7 @@
 // and its writer aborts the whole process on a <use> there of anything but a shape, which no
 // browser clips by. So the first is given a copy of the shape in its place, with the transforms
 // joined, and the second is refused.
-import { attributeSpans, elementEnd, escapeAttribute, parseXml, type XmlElement } from './xml';
+import { attributeSpans, elementEnd, escapedAttribute, parseXml, type XmlElement } from './xml';
 import { lineFinder } from './read';
 import type { Finding } from './tree';
 
@@ -16,7 +16,7 @@ function shapeCopy(text: string, shape: XmlElement, transform: string): string {
   const kept = attributeSpans(text, shape)
     .filter(({ name }) => name !== 'id' && name !== 'transform')
     .map(({ from, to }) => text.slice(from, to));
-  return `<${shape.name}${kept.join('')} transform="${escapeAttribute(transform)}"/>`;
+  return `<${shape.name}${kept.join('')} transform="${escapedAttribute(transform)}"/>`;
 }
 
 type Unfolded = { text: string; rewrites: Finding[]; refusals: Finding[] };

@@ -54,7 +54,7 @@ function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlE
 
 // Whether a gradient has no stops, its own or of the gradient it takes them from: it paints as
 // `none` does.
-const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
+export const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
   [...gradientChain(element, byId)].every(
     (at) => !at.children.some((c) => typeof c !== 'string' && c.name === 'stop'),
   );

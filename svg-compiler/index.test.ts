@@ -1,3 +1,5 @@
+import svgpath from 'svgpath';
+
 import { compileSvg, type Tree, writeSvg } from '.';
 
 const svg = (body: string, root = 'width="100" height="100"') =>
@@ -94,7 +96,6 @@ describe('compileSvg', () => {
       /trace the embedded picture/,
     ],
     ['a filter', svg('<filter id="f"/><rect filter="url(#f)" width="1" height="1"/>'), /flatten/],
-    ['a marker', svg('<path d="M0 0L1 1" marker-end="url(#m)"/>'), /markers/],
     ['!important', svg('<style>rect{fill:red !important}</style>'), /!important/],
     ['@media', svg('<style>@media (min-width:1px){rect{fill:red}}</style>'), /at-rules/],
     ['a root clip-path', svg('', 'width="1" height="1" clip-path="url(#c)"'), /root <svg>/],
@@ -164,6 +165,156 @@ describe('what usvg reads otherwise than browsers', () => {
       }),
     ]);
   });
+  // usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. Flags
+  // draw their stars so (svg-country-flags' ss.svg at 1/321,000 of its coordinates).
+  describe('a transform that shrinks a shape thousands of times', () => {
+    const star = 'M0-400000 235114 323607-380423-123607h760846L-235114 323607z';
+    const starPoints = '0,-400000 235114,323607 -380423,-123607 380423,-123607 -235114,323607';
+    const drawnAt = (k: number) => svgpath(star).scale(k).toString();
+
+    test.each([
+      ['a path', `<path d="${star}" transform="translate(50 50) scale(.0001)"/>`],
+      ['a polygon', `<polygon points="${starPoints}" transform="translate(50 50) scale(.0001)"/>`],
+      [
+        'a path drawn through a <use>',
+        `<defs><path id="s" d="${star}" transform="scale(.0001)"/></defs><use href="#s" x="50" y="50"/>`,
+      ],
+    ])('draws %s as if written at its size', (_, body) => {
+      const shrunk = compileSvg(svg(`<g fill="#FFD54F">${body}</g>`));
+      expect(shrunk.refusals).toEqual([]);
+      expect(shrunk.rewrites).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            message: expect.stringMatching(/shrinks the shape 10000 times/),
+          }),
+        ]),
+      );
+      const atSize = svg(
+        `<g fill="#FFD54F"><path d="${drawnAt(1e-4)}" transform="translate(50 50)"/></g>`,
+      );
+      expect(writeSvg(shrunk.tree!)).toBe(writeSvg(accepted(atSize)));
+    });
+
+    // Its stroke's width, a user-space gradient, a clip in its units would all have to follow.
+    test.each([
+      ['a rectangle', '<rect width="500000" height="500000" transform="scale(0.00001)"/>', 'rect'],
+      ['stroked', `<path d="${star}" stroke="red" transform="scale(.0001)"/>`, 'path'],
+      [
+        'stroked by its group',
+        `<g stroke="red"><path d="${star}" transform="scale(.0001)"/></g>`,
+        'path',
+      ],
+      [
+        'stroked by the <use> that draws it',
+        `<defs><path id="s" d="${star}" transform="scale(.0001)"/></defs><use href="#s" style="stroke: red"/>`,
+        'path',
+      ],
+      [
+        'painted by a gradient',
+        `<linearGradient id="g"><stop offset="0"/><stop offset="1" stop-color="red"/></linearGradient><path d="${star}" fill="url(#g)" transform="scale(.0001)"/>`,
+        'path',
+      ],
+      [
+        'clipped itself',
+        `<clipPath id="c"><rect width="1" height="1"/></clipPath><path d="${star}" clip-path="url(#c)" transform="scale(.0001)"/>`,
+        'path',
+      ],
+      [
+        'in a file with a style sheet',
+        `<style>.s { stroke: red }</style><path class="s" d="${star}" transform="scale(.0001)"/>`,
+        'path',
+      ],
+    ])('refuses it %s', (_, body, element) => {
+      expect(compileSvg(svg(body)).refusals).toEqual([
+        expect.objectContaining({
+          element,
+          message: expect.stringMatching(/shrinks by more than/),
+        }),
+      ]);
+    });
+  });
+
+  // usvg draws markers only on a shape that paints something; browsers on any (flag-icons' us.svg).
+  describe('markers', () => {
+    const marker = (attributes = '') =>
+      `<marker id="m" markerWidth="4" markerHeight="4" ${attributes}><rect width="4" height="4" fill="red"/></marker>`;
+    const drawnPaths = (text: string) =>
+      accepted(text).root.children.flatMap(function paths(node): string[] {
+        return node.type === 'path' ? [node.d] : node.children.flatMap(paths);
+      });
+
+    test.each([
+      ['paints nothing', 'fill="none"', 1],
+      ['paints nothing, by its group', 'style="fill: none"', 1],
+      ['paints by a gradient without stops', 'fill="url(#empty)"', 1],
+      ['is stroked', 'fill="none" stroke="blue"', 0],
+      ['is filled', '', 0],
+    ])('on a shape that %s draws them, adding no paint of its own', (_, paint, rewritten) => {
+      const text = svg(
+        `<linearGradient id="empty"/>${marker()}<path d="M10 10H50H90" marker-mid="url(#m)" ${paint}/>`,
+      );
+      const marks = drawnPaths(text).filter((d) => d === 'M0 0L4 0L4 4L0 4Z');
+      expect(marks).toHaveLength(1);
+      const rewrites = compileSvg(text).rewrites.filter((r) => /markers/.test(r.message));
+      expect(rewrites).toHaveLength(rewritten);
+    });
+
+    test.each([
+      [
+        'turned to the path',
+        marker('orient="auto"'),
+        '<path d="M0 0H9" marker-end="url(#m)"/>',
+        /orient="auto"/,
+      ],
+      [
+        'set on a group',
+        marker(),
+        '<g marker-end="url(#m)"><path d="M0 0H9"/></g>',
+        /set them on the shapes/,
+      ],
+      ['with the shorthand', marker(), '<path d="M0 0H9" style="marker: url(#m)"/>', /shorthand/],
+      [
+        'in a file with a style sheet',
+        `<style>path { fill: none }</style>${marker()}`,
+        '<path d="M0 0H9" marker-end="url(#m)"/>',
+        /style sheet/,
+      ],
+      [
+        'inside a clip path laid out by the box',
+        `<clipPath id="c" clipPathUnits="objectBoundingBox"><circle r="0.4"/></clipPath>${marker()}`,
+        '<g clip-path="url(#c)"><path d="M0 0H9" marker-end="url(#m)"/></g>',
+        /objectBoundingBox/,
+      ],
+      [
+        'clipped to a viewBox of another shape',
+        marker('viewBox="0 0 10 20"'),
+        '<path d="M0 0H9" marker-end="url(#m)"/>',
+        /clipped to the viewBox/,
+      ],
+      [
+        'in the middle of a path with arcs',
+        marker(),
+        '<path d="M0 0A10 20 0 0 1 30 30H40" marker-mid="url(#m)"/>',
+        /arcs/,
+      ],
+      [
+        'set by a style sheet',
+        `<style>path { marker-end: url(#m) }</style>${marker()}`,
+        '<path d="M0 0H9"/>',
+        /style sheet/,
+      ],
+      [
+        'on a shape drawn through a <use>',
+        marker(),
+        '<defs><path id="p" d="M0 0H9" marker-end="url(#m)"/></defs><use href="#p" fill="none"/>',
+        /through a <use>/,
+      ],
+    ])('refuses markers %s', (_, defs, body, message) => {
+      expect(compileSvg(svg(defs + body)).refusals).toEqual([
+        expect.objectContaining({ message: expect.stringMatching(message) }),
+      ]);
+    });
+  });
 });
 
 describe('what check:assets says was rewritten', () => {
@@ -203,18 +354,4 @@ describe('what browsers draw nothing of', () => {
       }),
     ]);
   });
-});
-
-// usvg draws nothing under a transform that shrinks more than 4096 times (svg-country-flags' ss.svg
-// draws its star at 1/321,000 of its coordinates); browsers draw it.
-test('refuses a transform too small for the resolver', () => {
-  const { refusals } = compileSvg(
-    svg('<rect width="500000" height="500000" transform="scale(0.00001)"/>'),
-  );
-  expect(refusals).toEqual([
-    expect.objectContaining({
-      element: 'rect',
-      message: expect.stringMatching(/shrinks by more than/),
-    }),
-  ]);
 });

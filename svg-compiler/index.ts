@@ -9,6 +9,8 @@ import { clipUses } from './clipUses';
 import { oneStopOnFlatShapes } from './oneStop';
 import { firstIds } from './ids';
 import { screenSvg } from './screen';
+import { tinyTransformsBaked } from './tinyTransforms';
+import { markersKept } from './markers';
 import { simplify } from './simplify';
 import { withArcs, type Arc } from './arcs';
 import type { Compiled, Finding, GroupNode, TreeNode } from './tree';
@@ -57,14 +59,25 @@ export function compileSvg(file: string | Uint8Array): Compiled {
     const line = Number(/line (\d+)/.exec(error.message)?.[1] ?? 1);
     return { ...refused(error.message, line), unreadable: true };
   }
+  // What the resolver would draw otherwise, written so that it draws as browsers do.
+  const baked = tinyTransformsBaked(source);
+  if (baked.text !== source.text) source = readSvg(baked.text);
+  const marked = markersKept(source);
+  if (marked.text !== source.text) source = readSvg(marked.text);
   const { size, rewrites } = sizeOf(source);
+  rewrites.push(...baked.rewrites, ...marked.rewrites);
   if (!size)
     return refused(
       'declares no size it can be drawn at: give the <svg> a width and a height in px, or a viewBox',
     );
   const renamed = firstIds(source);
   const unfolded = clipUses(renamed.text);
-  const screened = [...screenSvg(source), ...renamed.refusals, ...unfolded.refusals];
+  const screened = [
+    ...screenSvg(source),
+    ...marked.refusals,
+    ...renamed.refusals,
+    ...unfolded.refusals,
+  ];
   if (screened.length > 0) return { refusals: screened, rewrites };
   rewrites.push(...renamed.rewrites, ...unfolded.rewrites, ...resolverRewrites(source));
   let resolved;

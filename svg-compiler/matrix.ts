@@ -23,6 +23,9 @@ export function apply([a, b, c, d, e, f]: Matrix, x: number, y: number): [number
   return [a * x + c * y + e, b * x + d * y + f];
 }
 
+/** How much `m` scales lengths, on average over directions (its area's square root). */
+export const shrink = ([a, b, c, d]: Matrix) => Math.sqrt(Math.abs(a * d - b * c));
+
 export const isIdentity = (m: Matrix) => m.every((value, i) => value === identity[i]);
 
 /** The matrix of "matrix(a b c d e f)", the only form the resolved tree writes. */

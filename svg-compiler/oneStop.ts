@@ -9,7 +9,7 @@ import { gradientChain } from './facts';
 import { resolveSvg } from './resolve';
 import { boundsOf, parseSegments } from './simplify/pathData';
 import { children } from './simplify/scope';
-import { escapeAttribute, parseXml, startTag, type XmlElement } from './xml';
+import { escapedAttribute, parseXml, startTag, type XmlElement } from './xml';
 import type { Finding } from './tree';
 
 const stopsOf = (element: XmlElement) => children(element).filter((c) => c.name === 'stop');
@@ -47,7 +47,7 @@ function keptOnEveryShape(text: string, gradients: readonly XmlElement[]): strin
   // From the end back, so each offset still stands where it was found.
   for (const gradient of [...gradients].sort((a, b) => b.offset - a.offset)) {
     const { end, closed } = startTag(text, gradient);
-    const id = escapeAttribute(gradient.attributes.id!);
+    const id = escapedAttribute(gradient.attributes.id!);
     const kept = `<${gradient.name} id="${id}" gradientUnits="userSpaceOnUse"><stop/><stop offset="1"/>${closed ? `</${gradient.name}>` : ''}`;
     edited = edited.slice(0, gradient.offset) + kept + edited.slice(end);
   }

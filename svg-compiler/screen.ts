@@ -2,7 +2,7 @@
 // can't draw: refused here, each with what the designer can do, before anything is resolved.
 import type { XmlElement } from './xml';
 import { lineFinder, svgNamespace, type Source } from './read';
-import { parseTransformList } from './matrix';
+import { parseTransformList, shrink } from './matrix';
 import type { Finding } from './tree';
 
 const outlines = 'convert the text to outlines (Object to Path)';
@@ -14,7 +14,6 @@ const refusedElements: Record<string, string> = {
   textPath: outlines,
   image: 'trace the embedded picture into shapes',
   foreignObject: 'draw it as shapes',
-  marker: 'expand the markers into shapes (Object to Path)',
   pattern: 'expand the pattern into shapes',
   filter: 'flatten the effect into shapes, or leave it out',
   animate: animation,
@@ -26,7 +25,7 @@ const refusedElements: Record<string, string> = {
 
 const coordinate = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
 /** usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. */
-const tinyScale = 1 / 2048;
+export const tinyScale = 1 / 2048;
 
 /** A length, a percentage, or auto. */
 const length = new RegExp(String.raw`^\s*(?:${coordinate}[a-zA-Z%]*|auto)\s*$`);
@@ -85,10 +84,56 @@ function sheetProblem(css: string): string | undefined {
   return undefined;
 }
 
-const textOf = (element: XmlElement): string =>
+export const textOf = (element: XmlElement): string =>
   element.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
-function screenElement(element: XmlElement, root: boolean, found: string[]) {
+// Markers are drawn out into shapes by the resolver, as browsers place them on a shape's vertices;
+// turned to the path's direction they are not read the same everywhere, so they are taken with
+// a fixed angle only.
+const fixedAngle = new RegExp(String.raw`^\s*${coordinate}(deg)?\s*$`);
+const expandMarkers = 'expand the markers into shapes (Object to Path)';
+
+function markerProblem(
+  property: string,
+  value: string,
+  byId: ReadonlyMap<string, XmlElement>,
+): string | undefined {
+  if (value === 'none') return undefined;
+  if (property === 'marker')
+    return `marker: the shorthand is not read the same everywhere: give marker-start, marker-mid and marker-end, or ${expandMarkers}`;
+  const marker = byId.get(/^url\(\s*#([^)\s]*)\s*\)$/.exec(value)?.[1] ?? '');
+  if (marker?.name !== 'marker') return undefined;
+  const orient = marker.attributes.orient;
+  if (orient !== undefined && !fixedAngle.test(orient))
+    return `${property}: a marker with orient="${orient}" is not turned the same everywhere: give orient an angle, or ${expandMarkers}`;
+  if (clippedToViewBox(marker))
+    return `${property}: a marker whose viewBox has another shape than its markerWidth and markerHeight is clipped to the viewBox by the resolver, to its whole size by browsers: give it overflow="visible" or a viewBox of its shape, or ${expandMarkers}`;
+  return undefined;
+}
+
+// usvg clips a marker to its viewBox, browsers to the marker's own size (markerWidth ×
+// markerHeight): the same where the viewBox fills it, as it does when of its shape or stretched.
+function clippedToViewBox(marker: XmlElement): boolean {
+  const a = marker.attributes;
+  const box = a.viewBox
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (!box) return false;
+  const overflow = declarations(marker).filter(([name]) => name === 'overflow');
+  if (/^(visible|auto)$/.test(overflow[overflow.length - 1]?.[1] ?? '')) return false;
+  if (/^\s*none\s*$/.test(a.preserveAspectRatio ?? '')) return false;
+  const [width, height] = [a.markerWidth ?? '3', a.markerHeight ?? '3'].map(Number);
+  const [, , boxWidth, boxHeight] = box;
+  return !(Math.abs(width! * boxHeight! - height! * boxWidth!) <= 1e-9 * width! * boxHeight!);
+}
+
+function screenElement(
+  element: XmlElement,
+  root: boolean,
+  found: string[],
+  byId: ReadonlyMap<string, XmlElement>,
+) {
   if (element.attributes.xmlns !== undefined && element.attributes.xmlns !== svgNamespace) return;
   if (element.name.includes(':')) return;
   const advice = refusedElements[element.name];
@@ -100,8 +145,8 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
   }
   const transform =
     element.attributes.transform && parseTransformList(element.attributes.transform);
-  const area = transform ? Math.abs(transform[0] * transform[3] - transform[1] * transform[2]) : 1;
-  if (area > 0 && Math.sqrt(area) < tinyScale)
+  const scale = transform ? shrink(transform) : 1;
+  if (scale > 0 && scale < tinyScale)
     found.push(
       `transform="${element.attributes.transform}" shrinks by more than ${1 / tinyScale} times, which the resolver doesn't draw: scale the shape's own coordinates instead`,
     );
@@ -136,8 +181,10 @@ function screenElement(element: XmlElement, root: boolean, found: string[]) {
       );
     const rule = refusedProperties[property];
     if (rule && rule[0].test(value)) found.push(`${property}: ${rule[1]}`);
-    if (/^marker(-start|-mid|-end)?$/.test(property) && value !== 'none')
-      found.push(`${property}: not drawn the same on Android and iOS: ${refusedElements.marker}`);
+    if (/^marker(-start|-mid|-end)?$/.test(property)) {
+      const problem = markerProblem(property, value, byId);
+      if (problem) found.push(problem);
+    }
     if (root && rootOnly.includes(property))
       found.push(
         `${property} on the root <svg> is not drawn the same: put it on a <g> around the content`,
@@ -206,13 +253,19 @@ const fraction = (value: string) =>
 export function screenSvg({ root, text }: Source): Finding[] {
   const findings: Finding[] = [];
   const lineAt = lineFinder(text);
+  const byId = new Map<string, XmlElement>();
+  some(root, (e) => {
+    const id = e.attributes.id;
+    if (id !== undefined && !byId.has(id)) byId.set(id, e);
+    return false;
+  });
   // A style sheet that dashes may dash anything: taken as dashing everywhere.
   const sheetDashes = some(root, (e) => e.name === 'style' && /stroke-dasharray/.test(textOf(e)));
   type Entry = [XmlElement, boolean, boolean];
   for (const stack: Entry[] = [[root, true, sheetDashes]]; stack.length > 0;) {
     const [element, isRoot, inherited] = stack.pop()!;
     const messages: string[] = [];
-    screenElement(element, isRoot, messages);
+    screenElement(element, isRoot, messages, byId);
     const dashed = dashes(element, inherited);
     if (dashed && (arcLike(element) || usesArcs(root, element))) messages.push(dashedCurve);
     const line = lineAt(element.offset);

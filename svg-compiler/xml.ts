@@ -50,6 +50,10 @@ function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | n
   return pattern.exec(text);
 }
 
+/** `value` written as an attribute's value between double quotes. */
+export const escapedAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
 /** Where each attribute of `element`'s start tag stands in `text`, the text it was read from. */
 export function attributeSpans(
   text: string,
@@ -63,10 +67,6 @@ export function attributeSpans(
   }
   return spans;
 }
-
-/** A value as it may stand between an attribute's double quotes. */
-export const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 /** Where an element's start tag ends in `text`, and whether it closes the element (`<g/>`). */
 export function startTag(text: string, element: XmlElement): { end: number; closed: boolean } {

@@ -2,6 +2,8 @@
 // sizing combined at random, with the values design tools write and the edge cases they sometimes
 // do. They go through the same proof as real files, so that a combination no one has read about
 // yet shows up as a difference. The same seed always gives the same file.
+import svgpath from 'svgpath';
+
 import type { CorpusFile } from './packages';
 
 export type Variant = Readonly<{ seed: number; svg: string; features: readonly string[] }>;
@@ -221,23 +223,64 @@ function root(c: Chooser): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"${align}>`;
 }
 
+function marker(c: Chooser): string {
+  const size = () => `markerWidth="${c.number(2, 12)}" markerHeight="${c.number(2, 12)}"`;
+  const attributes =
+    size() +
+    c.maybe(0.4, 'marker viewBox', () => `viewBox="0 0 10 10"`) +
+    c.maybe(0.4, 'marker refX', () => `refX="${c.number(0, 10)}" refY="${c.number(0, 10)}"`) +
+    c.maybe(0.3, 'marker userSpaceOnUse', () => 'markerUnits="userSpaceOnUse"') +
+    c.maybe(0.4, 'marker orient', () => `orient="${c.int(-180, 180)}"`) +
+    c.maybe(0.3, 'marker overflow', () => 'overflow="visible"');
+  const content = c.pick([
+    `<circle cx="5" cy="5" r="${c.number(1, 6)}" fill="${c.pick(colours)}"/>`,
+    `<path d="M0 0L10 5L0 10Z" fill="${c.pick(colours)}"/>`,
+    `<rect x="-2" y="-2" width="${c.number(4, 14)}" height="${c.number(4, 14)}" fill="${c.pick(colours)}" stroke="${c.pick(colours)}"/>`,
+  ]);
+  return `<marker id="m0" ${attributes}>${content}</marker>`;
+}
+
+// What came later, chosen by a generator of its own so that the files of the first features keep
+// their seeds: markers on the shapes that take them, and a shape drawn in huge coordinates under a
+// transform that shrinks it thousands of times, as flags draw their stars.
+function later(seed: number, body: string): { body: string; defs: string; features: string[] } {
+  const c = new Chooser(seed ^ 0x5bd1e995);
+  let defs = '';
+  if (c.chance(0.15)) {
+    defs += marker(c);
+    body = body.replace(/<(path|line|polyline|polygon) /g, (tag) => {
+      const which = c.pick(['start', 'mid', 'end', 'mid']);
+      return c.chance(0.7) ? `${tag}marker-${which}="url(#m0)" ` : tag;
+    });
+    c.features.add('marker');
+  }
+  if (c.chance(0.1))
+    body = body.replace(/<path d="([^"]*)"/, (_, d: string) => {
+      c.features.add('tiny transform');
+      return `<path transform="scale(.0001)" d="${svgpath(d).scale(1e4).toString()}"`;
+    });
+  return { body, defs, features: [...c.features] };
+}
+
 export function variant(seed: number): Variant {
   const c = new Chooser(seed);
   const head = root(c);
-  const body = Array.from({ length: c.int(1, 3) }, () =>
+  const first = Array.from({ length: c.int(1, 3) }, () =>
     c.chance(0.5) ? group(c, 0) : shape(c),
   ).join('');
+  const { body, ...added } = later(seed, first);
   // Only what the drawing uses, so that a file's features are those drawn.
   const used = (id: string) => body.includes(`url(#${id})`);
   const defs = [
     used('g0') ? gradient(c, 'g0') : '',
     used('g1') ? gradient(c, 'g1') : '',
     used('c0') ? clipPath(c) : '',
+    added.defs,
   ].join('');
   return {
     seed,
     svg: `${head}<defs>${defs}</defs>${body}</svg>`,
-    features: [...c.features].sort(),
+    features: [...c.features, ...added.features].sort(),
   };
 }
 

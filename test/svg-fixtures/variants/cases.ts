@@ -77,6 +77,23 @@ export const variantFindings: readonly VariantFinding[] = [
       'a clip path of two paths of smooth cubics and quadratics over an ellipse: its edges differ (Android raises the quadratics to cubics, which Skia flattens otherwise)',
     seeds: [2075],
   },
+  {
+    differs:
+      'markers on a path filled by a gradient without stops: it paints nothing, and usvg draws no markers on a shape that paints nothing (browsers draw them)',
+    seeds: [240],
+    mended:
+      'a marked shape that paints nothing (no fill or stroke, or a gradient without stops) gets a fill of no opacity before resolving, which keeps its markers',
+  },
+  {
+    differs:
+      "a marker whose viewBox has another shape than its markerWidth and markerHeight: usvg clips it to the viewBox, browsers to the marker's whole size; refused since (unless its overflow is visible), so the proofs skip it with the refusal",
+    seeds: [674],
+  },
+  {
+    differs:
+      "marker-mid on a path with arcs: usvg writes each arc as cubics first and marks every joint between them, browsers only the path's own vertices; refused since, so the proofs skip it with the refusal",
+    seeds: [61, 135],
+  },
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
