@@ -24,7 +24,7 @@ describe('a one-stop objectBoundingBox gradient stroking a shape without area is
       'a vertical line, by a radial gradient',
       oneStop('', 'radialGradient') + stroked('<path d="M50 10 V90"/>'),
     ],
-    // Coordinates usvg would make a plain colour of, had the gradient two stops.
+    // Its coordinates play no part: one of no radius or no length is refused alike.
     ['a radial gradient of no radius', oneStop('r="0"', 'radialGradient') + hline],
     ['a linear gradient of no length', oneStop('x1="0.5" x2="0.5"') + hline],
     ['a <line>', oneStop() + stroked('<line x1="10" y1="50" x2="90" y2="50"/>')],
