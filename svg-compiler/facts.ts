@@ -63,8 +63,8 @@ const undrawn = ['title', 'desc', 'metadata'];
 
 const shapes = /^(path|rect|circle|ellipse|line|polyline|polygon)$/;
 
-// An element's own value of a paint property, or the inherited one.
-function paintValue(element: XmlElement, property: string, inherited: string): string {
+/** An element's own value of an inherited property, or the one it inherits. */
+export function paintValue(element: XmlElement, property: string, inherited: string): string {
   const own = declarations(element).filter(([name]) => name === property);
   const value = own[own.length - 1]?.[1];
   return value === undefined || value === 'inherit' ? inherited : value;

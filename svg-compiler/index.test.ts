@@ -165,6 +165,22 @@ describe('what usvg reads otherwise than browsers', () => {
       }),
     ]);
   });
+  // usvg drops a style attribute that starts with an empty declaration, and all that follows a
+  // declaration without a colon; browsers skip just the declaration.
+  test.each([
+    [';fill:#e53935;stroke:#1e88e5'],
+    [' ; fill:#e53935;;stroke:#1e88e5;'],
+    ['fill:#e53935;bogus;stroke:#1e88e5'],
+  ])('reads the declarations "%s" as browsers do, in style and in a sheet', (style) => {
+    const read = (attributes: string, sheet = '') =>
+      writeSvg(
+        accepted(svg(`${sheet}<rect width="30" height="30" stroke-width="4" ${attributes}/>`)),
+      );
+    const meant = read('style="fill:#e53935;stroke:#1e88e5"');
+    expect(read(`style="${style}"`)).toBe(meant);
+    expect(read('class="a"', `<style>.a{${style}}</style>`)).toBe(meant);
+  });
+
   // usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. Flags
   // draw their stars so (svg-country-flags' ss.svg at 1/321,000 of its coordinates).
   describe('a transform that shrinks a shape thousands of times', () => {
@@ -243,20 +259,29 @@ describe('what usvg reads otherwise than browsers', () => {
         return node.type === 'path' ? [node.d] : node.children.flatMap(paths);
       });
 
+    // Whether usvg finds a gradient paints depends on the shape's box; a plain fill colour it keeps.
     test.each([
-      ['paints nothing', 'fill="none"', 1],
-      ['paints nothing, by its group', 'style="fill: none"', 1],
-      ['paints by a gradient without stops', 'fill="url(#empty)"', 1],
-      ['is stroked', 'fill="none" stroke="blue"', 0],
-      ['is filled', '', 0],
-    ])('on a shape that %s draws them, adding no paint of its own', (_, paint, rewritten) => {
+      ['paints nothing', 'fill="none"', true],
+      ['paints nothing, by its style', 'style="fill: none"', true],
+      ['paints by a gradient without stops', 'fill="url(#empty)"', true],
+      [
+        'paints by gradients on a box without height',
+        'fill="url(#full)" stroke="url(#full)"',
+        true,
+      ],
+      ['is stroked only', 'fill="none" stroke="blue"', true],
+      ['is filled', '', false],
+    ])('on a shape that %s draws them once', (_, paint, copied) => {
       const text = svg(
-        `<linearGradient id="empty"/>${marker()}<path d="M10 10H50H90" marker-mid="url(#m)" ${paint}/>`,
+        '<linearGradient id="empty"/><linearGradient id="full"><stop stop-color="blue"/><stop offset="1"/></linearGradient>' +
+          `${marker()}<path d="M10 10H50H90" marker-mid="url(#m)" ${paint}/>`,
       );
       const marks = drawnPaths(text).filter((d) => d === 'M0 0L4 0L4 4L0 4Z');
       expect(marks).toHaveLength(1);
       const rewrites = compileSvg(text).rewrites.filter((r) => /markers/.test(r.message));
-      expect(rewrites).toHaveLength(rewritten);
+      expect(rewrites).toEqual(
+        copied ? [expect.objectContaining({ message: expect.stringMatching(/copy of it/) })] : [],
+      );
     });
 
     test.each([

@@ -11,6 +11,7 @@ import { firstIds } from './ids';
 import { screenSvg } from './screen';
 import { tinyTransformsBaked } from './tinyTransforms';
 import { markersKept } from './markers';
+import { stylesAsRead } from './styles';
 import { simplify } from './simplify';
 import { withArcs, type Arc } from './arcs';
 import type { Compiled, Finding, GroupNode, TreeNode } from './tree';
@@ -60,12 +61,14 @@ export function compileSvg(file: string | Uint8Array): Compiled {
     return { ...refused(error.message, line), unreadable: true };
   }
   // What the resolver would draw otherwise, written so that it draws as browsers do.
+  const styled = stylesAsRead(source);
+  if (styled.text !== source.text) source = readSvg(styled.text);
   const baked = tinyTransformsBaked(source);
   if (baked.text !== source.text) source = readSvg(baked.text);
   const marked = markersKept(source);
   if (marked.text !== source.text) source = readSvg(marked.text);
   const { size, rewrites } = sizeOf(source);
-  rewrites.push(...baked.rewrites, ...marked.rewrites);
+  rewrites.push(...styled.rewrites, ...baked.rewrites, ...marked.rewrites);
   if (!size)
     return refused(
       'declares no size it can be drawn at: give the <svg> a width and a height in px, or a viewBox',

@@ -1,13 +1,15 @@
 // Markers are drawn out into shapes by the resolver, placed on a shape's vertices as browsers place
-// them. But usvg draws them only on a shape that paints something, and browsers on any: a row of
-// stars is often a path with neither fill nor stroke that only carries its markers (flags of the
-// United States). Such a shape gets a fill of no opacity before resolving, which paints nothing and
-// keeps its markers. Only where the shape's paint can be told from the file: markers set on the
-// shape itself, drawn where it stands (not through a <use>), in a file without a style sheet.
-import { attributeSpans, escapedAttribute, type XmlElement } from './xml';
+// them. But usvg draws them only on a shape it finds paints something, and browsers on any: a row
+// of stars is often a path with neither fill nor stroke that only carries its markers (flags of
+// the United States), and a gradient on a shape without area paints nothing either. So a marked
+// shape without a plain fill colour hands its markers to a copy of itself drawn right after it,
+// with a fill of no opacity, which usvg keeps and which shows nothing. Only where the shape's paint
+// can be told from the file: markers set on the shape itself, drawn where it stands (not through a
+// <use>), in a file without a style sheet.
+import { attributeSpans, elementEnd, escapedAttribute, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import { declarations, textOf } from './screen';
-import { stopless } from './facts';
+import { paintValue } from './facts';
 import type { Finding } from './tree';
 
 /** The shapes browsers place markers on. */
@@ -20,15 +22,11 @@ const marks = (element: XmlElement) =>
     ([property, value]) => /^marker-(start|mid|end)$/.test(property) && value !== 'none',
   );
 
-/** The element's own value of `property`, or the one it inherits. */
-function own(element: XmlElement, property: string, inherited: string): string {
-  const values = declarations(element).filter(([name]) => name === property);
-  const value = values[values.length - 1]?.[1];
-  return value === undefined || value === 'inherit' ? inherited : value;
-}
+/** Whether a paint is a colour of its own: then usvg surely keeps the shape's markers. */
+const plainColour = (paint: string) => paint !== 'none' && !paint.includes('url(');
 
 type Marked = { text: string; rewrites: Finding[]; refusals: Finding[] };
-type Entry = Readonly<{ element: XmlElement; fill: string; stroke: string; inert?: boolean }>;
+type Entry = Readonly<{ element: XmlElement; fill: string; inert?: boolean }>;
 
 export function markersKept({ root, text }: Source): Marked {
   const result: Marked = { text, rewrites: [], refusals: [] };
@@ -38,24 +36,20 @@ export function markersKept({ root, text }: Source): Marked {
   const used = new Set<string>();
   const marked: Entry[] = [];
   let sheet: XmlElement | undefined;
-  for (
-    const stack: Entry[] = [{ element: root, fill: '#000', stroke: 'none' }];
-    stack.length > 0;
-  ) {
+  for (const stack: Entry[] = [{ element: root, fill: '#000' }]; stack.length > 0;) {
     const { element, inert, ...inherited } = stack.pop()!;
     const { id, href = element.attributes['xlink:href'] } = element.attributes;
     if (id !== undefined && !byId.has(id)) byId.set(id, element);
     if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
     if (element.name === 'style') sheet = element;
-    const fill = own(element, 'fill', inherited.fill);
-    const stroke = own(element, 'stroke', inherited.stroke);
-    if (!inert && marks(element)) marked.push({ element, fill, stroke });
+    const fill = paintValue(element, 'fill', inherited.fill);
+    if (!inert && marks(element)) marked.push({ element, fill });
     // Markers draw nowhere inside these: nothing to keep there.
     const within = inert || /^(clipPath|mask|marker|pattern)$/.test(element.name);
     for (const child of element.children)
       if (typeof child !== 'string') {
         parentOf.set(child, element);
-        stack.push({ element: child, fill, stroke, inert: within });
+        stack.push({ element: child, fill, inert: within });
       }
   }
 
@@ -76,13 +70,6 @@ export function markersKept({ root, text }: Source): Marked {
           target(value)?.attributes.clipPathUnits === 'objectBoundingBox'),
     ) ||
       boxed(parentOf.get(element)));
-  // A paint naming no gradient, or one without stops (and giving no fallback), paints nothing.
-  const paints = (paint: string) => {
-    const target = /^url\(\s*#([^)\s]*)\s*\)\s*$/.exec(paint)?.[1];
-    if (target === undefined) return paint !== 'none';
-    const gradient = byId.get(target);
-    return !!gradient && /Gradient$/.test(gradient.name) && !stopless(gradient, byId);
-  };
 
   const lineAt = lineFinder(text);
   const refuse = (element: XmlElement, message: string) =>
@@ -94,9 +81,7 @@ export function markersKept({ root, text }: Source): Marked {
       `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
     );
   // From the end back, so each offset still stands where it was found.
-  for (const { element, fill, stroke } of marked.sort(
-    (a, b) => b.element.offset - a.element.offset,
-  )) {
+  for (const { element, fill } of marked.sort((a, b) => b.element.offset - a.element.offset)) {
     if (!markable.test(element.name))
       refuse(
         element,
@@ -120,19 +105,38 @@ export function markersKept({ root, text }: Source): Marked {
         element,
         `markers on a shape drawn through a <use> are not kept the same everywhere: draw the shape itself, ${expand}`,
       );
-    else if (!paints(fill) && !paints(stroke)) {
-      const transparent = 'fill:#000;fill-opacity:0';
-      const style = attributeSpans(text, element).find(({ name }) => name === 'style');
-      const afterName = element.offset + 1 + element.name.length;
-      const [from, to, value] = style
-        ? [style.from, style.to, `${element.attributes.style};${transparent}`]
-        : [afterName, afterName, transparent];
-      result.text = `${result.text.slice(0, from)} style="${escapedAttribute(value)}"${result.text.slice(to)}`;
+    else if (!plainColour(fill)) {
+      // The shape as it was, without its markers; then a copy of it that paints nothing visibly
+      // but surely paints, and carries them.
+      const spans = attributeSpans(text, element);
+      const end = elementEnd(text, element);
+      let original = text.slice(element.offset, end);
+      for (const span of [...spans].reverse()) {
+        const [from, to] = [span.from - element.offset, span.to - element.offset];
+        if (/^marker-/.test(span.name)) original = original.slice(0, from) + original.slice(to);
+        if (span.name === 'style') {
+          const style = element.attributes
+            .style!.split(';')
+            .filter((d) => !/^\s*marker-(start|mid|end)\s*:/.test(d))
+            .join(';');
+          original = `${original.slice(0, from)} style="${escapedAttribute(style)}"${original.slice(to)}`;
+        }
+      }
+      const transparent = 'fill:#000;fill-opacity:0;stroke:none';
+      const carrier =
+        `<${element.name}` +
+        spans
+          .filter(({ name }) => name !== 'id' && name !== 'style')
+          .map(({ from, to }) => text.slice(from, to))
+          .join('') +
+        ` style="${escapedAttribute([element.attributes.style, transparent].filter(Boolean).join(';'))}"/>`;
+      result.text =
+        result.text.slice(0, element.offset) + original + carrier + result.text.slice(end);
       result.rewrites.push({
         line: lineAt(element.offset),
         element: element.name,
         message:
-          'markers on a shape that paints nothing kept: the shape given a fill of no opacity',
+          'markers kept on a shape that may paint nothing: drawn on a copy of it that paints nothing visible',
       });
     }
   }

@@ -77,9 +77,8 @@ export function startTag(text: string, element: XmlElement): { end: number; clos
 }
 
 /**
- * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. For an
- * element that holds none of its own name (a shape, a <use>), whose first closing tag of that name
- * is its own.
+ * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. Only for
+ * elements that hold none of their own name (a shape, a <use>): the first such closing tag is its.
  */
 export function elementEnd(text: string, element: XmlElement): number {
   const { end, closed } = startTag(text, element);

@@ -79,10 +79,10 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      'markers on a path filled by a gradient without stops: it paints nothing, and usvg draws no markers on a shape that paints nothing (browsers draw them)',
+      'markers on a line painted by gradients (which paint nothing on a box without height) or on a path filled by a gradient without stops: usvg finds the shape paints nothing and draws no markers on it, browsers draw them',
     seeds: [240],
     mended:
-      'a marked shape that paints nothing (no fill or stroke, or a gradient without stops) gets a fill of no opacity before resolving, which keeps its markers',
+      'a marked shape without a plain fill colour hands its markers to a copy of itself drawn right after it with a fill of no opacity, which usvg keeps',
   },
   {
     differs:
