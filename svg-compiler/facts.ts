@@ -34,8 +34,8 @@ function flattens(transform: string): boolean {
   return false;
 }
 
-// A gradient, then each of the gradients it takes what it lacks from (href), in order.
-function* gradientChain(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
+/** A gradient, then each of the gradients it takes what it lacks from (href), in order. */
+export function* gradientChain(element: XmlElement, byId: ReadonlyMap<string, XmlElement>) {
   const seen = new Set<XmlElement>();
   for (let at: XmlElement | undefined = element; at && !seen.has(at);) {
     seen.add(at);

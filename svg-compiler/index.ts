@@ -6,6 +6,7 @@ import { resolveSvg } from './resolve';
 import { resolverRewrites } from './rewrites';
 import { factsOf } from './facts';
 import { clipUses } from './clipUses';
+import { oneStopOnFlatShapes } from './oneStop';
 import { firstIds } from './ids';
 import { screenSvg } from './screen';
 import { tinyTransformsBaked } from './tinyTransforms';
@@ -103,6 +104,12 @@ export function compileSvg(file: string | Uint8Array): Compiled {
     );
   const facts = factsOf(source);
   const simplified = simplify(resolved, size, facts);
+  const flatOneStops = oneStopOnFlatShapes(unfolded.text, facts.lines);
+  if (flatOneStops.length > 0)
+    return {
+      refusals: [...flatOneStops, ...simplified.refusals],
+      rewrites: [...rewrites, ...simplified.rewrites],
+    };
   const tree = simplified.tree && {
     ...simplified.tree,
     root: arcsGivenBack(simplified.tree.root, facts.arcs),

@@ -68,19 +68,25 @@ export function attributeSpans(
   return spans;
 }
 
+/** Where an element's start tag ends in `text`, and whether it closes the element (`<g/>`). */
+export function startTag(text: string, element: XmlElement): { end: number; closed: boolean } {
+  const spans = attributeSpans(text, element);
+  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
+  const end = text.indexOf('>', afterAttributes) + 1;
+  return { end, closed: text[end - 2] === '/' };
+}
+
 /**
  * Where an element's text ends in `text`: its start tag's end, or its own closing tag's. Only for
  * elements that hold none of their own name (a shape, a <use>): the first such closing tag is its.
  */
 export function elementEnd(text: string, element: XmlElement): number {
-  const spans = attributeSpans(text, element);
-  const afterAttributes = spans.length > 0 ? spans[spans.length - 1]!.to : element.offset;
-  const tagEnd = text.indexOf('>', afterAttributes) + 1;
-  if (text[tagEnd - 2] === '/') return tagEnd;
+  const { end, closed } = startTag(text, element);
+  if (closed) return end;
   const closing = new RegExp(`</${element.name}\\s*>`, 'g');
-  closing.lastIndex = tagEnd;
+  closing.lastIndex = end;
   const found = closing.exec(text);
-  return found ? found.index + found[0].length : tagEnd;
+  return found ? found.index + found[0].length : end;
 }
 
 /** Reads one XML document; throws on anything that is not well-formed. */

@@ -59,7 +59,7 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      "a gradient of one stop in objectBoundingBox units painting a shape without height (a horizontal line's stroke): browsers paint nothing, as for any gradient on a box without area; usvg has made the gradient its stop's colour before the compile sees it, and the phones paint the line",
+      "a gradient of one stop in objectBoundingBox units stroking a shape without width or height (a horizontal line, a dot's round cap): Chromium and WebKit paint nothing, as for any gradient on a box without area, Firefox the stop's colour, as for any gradient of one stop; usvg had made the gradient its stop's colour before the compile saw it, and the phones painted the shape; browsers disagree, so refused since, and the proofs skip it with the refusal",
     seeds: [2607, 2811],
   },
   {
