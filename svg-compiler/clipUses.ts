@@ -4,7 +4,14 @@
 // and its writer aborts the whole process on a <use> there of anything but a shape, which no
 // browser clips by. So the first is given a copy of the shape in its place, with the transforms
 // joined, and the second is refused.
-import { attributeSpans, elementEnd, escapedAttribute, parseXml, type XmlElement } from './xml';
+import {
+  attributeSpans,
+  elementEnd,
+  escapedAttribute,
+  firstOfIds,
+  parseXml,
+  type XmlElement,
+} from './xml';
 import { lineFinder } from './read';
 import type { Finding } from './tree';
 
@@ -25,12 +32,10 @@ export function clipUses(text: string): Unfolded {
   const unchanged = { text, rewrites: [], refusals: [] };
   if (!/<clipPath[\s>][^]*<use[\s/>]/.test(text)) return unchanged;
   const root = parseXml(text);
-  const byId = new Map<string, XmlElement>();
+  const byId = firstOfIds(root);
   const uses: XmlElement[] = [];
   for (const stack = [root]; stack.length > 0;) {
     const element = stack.pop()!;
-    const id = element.attributes.id;
-    if (id !== undefined && !byId.has(id)) byId.set(id, element);
     for (const child of element.children) {
       if (typeof child === 'string') continue;
       if (element.name === 'clipPath' && child.name === 'use') uses.push(child);

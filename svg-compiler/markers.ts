@@ -6,7 +6,7 @@
 // with a fill of no opacity, which usvg keeps and which shows nothing. Only where the shape's paint
 // can be told from the file: markers set on the shape itself, drawn where it stands (not through a
 // <use>), in a file without a style sheet.
-import { attributeSpans, elementEnd, escapedAttribute, type XmlElement } from './xml';
+import { attributeSpans, elementEnd, escapedAttribute, firstOfIds, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import { declarations, textOf } from './screen';
 import { paintValue } from './facts';
@@ -31,15 +31,14 @@ type Entry = Readonly<{ element: XmlElement; fill: string; inert?: boolean }>;
 export function markersKept({ root, text }: Source): Marked {
   const result: Marked = { text, rewrites: [], refusals: [] };
   if (!/marker/.test(text)) return result;
-  const byId = new Map<string, XmlElement>();
+  const byId = firstOfIds(root);
   const parentOf = new Map<XmlElement, XmlElement>();
   const used = new Set<string>();
   const marked: Entry[] = [];
   let sheet: XmlElement | undefined;
   for (const stack: Entry[] = [{ element: root, fill: '#000' }]; stack.length > 0;) {
     const { element, inert, ...inherited } = stack.pop()!;
-    const { id, href = element.attributes['xlink:href'] } = element.attributes;
-    if (id !== undefined && !byId.has(id)) byId.set(id, element);
+    const { href = element.attributes['xlink:href'] } = element.attributes;
     if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
     if (element.name === 'style') sheet = element;
     const fill = paintValue(element, 'fill', inherited.fill);

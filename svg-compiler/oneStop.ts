@@ -9,22 +9,10 @@ import { gradientChain } from './facts';
 import { resolveSvg } from './resolve';
 import { boundsOf, parseSegments } from './simplify/pathData';
 import { children } from './simplify/scope';
-import { escapedAttribute, parseXml, startTag, type XmlElement } from './xml';
+import { escapedAttribute, firstOfIds, parseXml, startTag, type XmlElement } from './xml';
 import type { Finding } from './tree';
 
 const stopsOf = (element: XmlElement) => children(element).filter((c) => c.name === 'stop');
-
-/** The first element of each id. */
-function firstOfIds(root: XmlElement): Map<string, XmlElement> {
-  const byId = new Map<string, XmlElement>();
-  for (const stack = [root]; stack.length > 0;) {
-    const element = stack.pop()!;
-    const id = element.attributes.id;
-    if (id !== undefined && !byId.has(id)) byId.set(id, element);
-    stack.push(...children(element).reverse());
-  }
-  return byId;
-}
 
 // Stops come from the first gradient of the chain that has any, units from the first that sets them.
 function oneStopInTheBox(gradient: XmlElement, byId: ReadonlyMap<string, XmlElement>): boolean {

@@ -1,6 +1,6 @@
 // What the source says that the resolver would read otherwise than a browser, or that the phones
 // can't draw: refused here, each with what the designer can do, before anything is resolved.
-import type { XmlElement } from './xml';
+import { firstOfIds, type XmlElement } from './xml';
 import { lineFinder, svgNamespace, type Source } from './read';
 import { parseTransformList, shrink } from './matrix';
 import type { Finding } from './tree';
@@ -253,12 +253,7 @@ const fraction = (value: string) =>
 export function screenSvg({ root, text }: Source): Finding[] {
   const findings: Finding[] = [];
   const lineAt = lineFinder(text);
-  const byId = new Map<string, XmlElement>();
-  some(root, (e) => {
-    const id = e.attributes.id;
-    if (id !== undefined && !byId.has(id)) byId.set(id, e);
-    return false;
-  });
+  const byId = firstOfIds(root);
   // A style sheet that dashes may dash anything: taken as dashing everywhere.
   const sheetDashes = some(root, (e) => e.name === 'style' && /stroke-dasharray/.test(textOf(e)));
   type Entry = [XmlElement, boolean, boolean];

@@ -89,6 +89,21 @@ export function elementEnd(text: string, element: XmlElement): number {
   return found ? found.index + found[0].length : end;
 }
 
+/** The first element of each id, in document order, as browsers resolve a reference. */
+export function firstOfIds(root: XmlElement): Map<string, XmlElement> {
+  const byId = new Map<string, XmlElement>();
+  for (const stack = [root]; stack.length > 0;) {
+    const element = stack.pop()!;
+    const id = element.attributes.id;
+    if (id !== undefined && !byId.has(id)) byId.set(id, element);
+    for (let i = element.children.length - 1; i >= 0; i--) {
+      const child = element.children[i]!;
+      if (typeof child !== 'string') stack.push(child);
+    }
+  }
+  return byId;
+}
+
 /** Reads one XML document; throws on anything that is not well-formed. */
 export function parseXml(text: string): XmlElement {
   const open: XmlElement[] = [];
