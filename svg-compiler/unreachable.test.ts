@@ -111,6 +111,21 @@ describe('path data reaches the phones in absolute M, L, C, Z and small circular
     expect(shape!.d).toMatch(dot);
   });
 
+  // Dashed, the dot has no dash to cap: Chromium paints nothing there, Firefox the cap.
+  test('refuses a dot in a dashed stroke', () => {
+    const { refusals } = compileSvg(
+      svg(
+        '<path d="M20 20H80M50 60Z" stroke="red" stroke-width="8" stroke-linecap="round" stroke-dasharray="3 2"/>',
+      ),
+    );
+    expect(refusals).toEqual([
+      expect.objectContaining({
+        element: 'path',
+        message: expect.stringMatching(/dashed stroke.*circle of its own/),
+      }),
+    ]);
+  });
+
   test('a lone dot with a stroke opacity is one filled shape', () => {
     const drawn = paths(
       compiled(

@@ -143,6 +143,15 @@ function strokeNode(
     };
   }
   const dots = zeroLengthCaps(segments, stroke, precision);
+  // Dashed, such a dot has no dash to cap: Chromium paints nothing, Firefox the cap.
+  if (dots.caps && stroke.dashes) {
+    refuse(
+      scope,
+      element,
+      'a dot (a subpath closed where it starts) in a dashed stroke is capped by some browsers only: draw the dot as a circle of its own, or leave out the dashes',
+    );
+    return undefined;
+  }
   if (dots.caps)
     rewrite(scope, element, 'the caps of subpaths closed where they start drawn as shapes');
   const shapes = [miters, dots.caps].filter(Boolean).join('');
