@@ -311,8 +311,8 @@ describe('what usvg reads otherwise than browsers', () => {
         /objectBoundingBox/,
       ],
       [
-        'clipped to a viewBox of another shape',
-        marker('viewBox="0 0 10 20"'),
+        'clipped to a viewBox of another shape, in a size given in units',
+        '<marker id="m" viewBox="0 0 10 20" markerWidth="4px" markerHeight="4px"><rect width="4" height="4"/></marker>',
         '<path d="M0 0H9" marker-end="url(#m)"/>',
         /clipped to the viewBox/,
       ],

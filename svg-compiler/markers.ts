@@ -35,12 +35,14 @@ export function markersKept({ root, text }: Source): Marked {
   const parentOf = new Map<XmlElement, XmlElement>();
   const used = new Set<string>();
   const marked: Entry[] = [];
+  const markers: XmlElement[] = [];
   let sheet: XmlElement | undefined;
   for (const stack: Entry[] = [{ element: root, fill: '#000' }]; stack.length > 0;) {
     const { element, inert, ...inherited } = stack.pop()!;
     const { href = element.attributes['xlink:href'] } = element.attributes;
     if (element.name === 'use' && href?.startsWith('#')) used.add(href.slice(1));
     if (element.name === 'style') sheet = element;
+    if (element.name === 'marker') markers.push(element);
     const fill = paintValue(element, 'fill', inherited.fill);
     if (!inert && marks(element)) marked.push({ element, fill });
     // Markers draw nowhere inside these: nothing to keep there.
@@ -79,8 +81,19 @@ export function markersKept({ root, text }: Source): Marked {
       sheet,
       `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
     );
-  // From the end back, so each offset still stands where it was found.
-  for (const { element, fill } of marked.sort((a, b) => b.element.offset - a.element.offset)) {
+  const edits: { from: number; to: number; text: string }[] = [];
+  for (const marker of markers) {
+    const viewBox = viewBoxOfItsSize(marker);
+    if (viewBox === undefined) continue;
+    const span = attributeSpans(text, marker).find(({ name }) => name === 'viewBox')!;
+    edits.push({ from: span.from, to: span.to, text: ` viewBox="${viewBox}"` });
+    result.rewrites.push({
+      line: lineAt(marker.offset),
+      element: 'marker',
+      message: "a marker's viewBox written as the marker's whole size, where browsers clip it",
+    });
+  }
+  for (const { element, fill } of marked) {
     if (!markable.test(element.name))
       refuse(
         element,
@@ -129,8 +142,7 @@ export function markersKept({ root, text }: Source): Marked {
           .map(({ from, to }) => text.slice(from, to))
           .join('') +
         ` style="${escapedAttribute([element.attributes.style, transparent].filter(Boolean).join(';'))}"/>`;
-      result.text =
-        result.text.slice(0, element.offset) + original + carrier + result.text.slice(end);
+      edits.push({ from: element.offset, to: end, text: original + carrier });
       result.rewrites.push({
         line: lineAt(element.offset),
         element: element.name,
@@ -139,5 +151,38 @@ export function markersKept({ root, text }: Source): Marked {
       });
     }
   }
+  // From the end back, so each offset still stands where it was found.
+  for (const { from, to, text: written } of edits.sort((a, b) => b.from - a.from))
+    result.text = result.text.slice(0, from) + written + result.text.slice(to);
   return result;
+}
+
+// usvg clips a marker to its viewBox, browsers to the marker's whole size (markerWidth ×
+// markerHeight), which a viewBox of another shape meets or slices and doesn't fill. Such a viewBox
+// is written as that whole size in its own units: the same map into the marker, and the clip where
+// browsers clip. Undefined where there is nothing to write (or too little to read: the screen
+// refuses what it can't take as it is).
+function viewBoxOfItsSize(marker: XmlElement): string | undefined {
+  const a = marker.attributes;
+  const overflow = declarations(marker).filter(([name]) => name === 'overflow');
+  if (/^(visible|auto)$/.test(overflow[overflow.length - 1]?.[1] ?? '')) return undefined;
+  const box =
+    a.viewBox
+      ?.trim()
+      .split(/[\s,]+/)
+      .map(Number) ?? [];
+  const [width, height] = [a.markerWidth ?? '3', a.markerHeight ?? '3'].map(Number);
+  const ratio = /^\s*x(Min|Mid|Max)Y(Min|Mid|Max)(?:\s+(meet|slice))?\s*$/.exec(
+    a.preserveAspectRatio ?? 'xMidYMid',
+  );
+  const [x, y, w, h] = box;
+  if (!ratio || box.length !== 4 || ![...box, width, height].every(Number.isFinite))
+    return undefined;
+  if (!(w! > 0 && h! > 0 && width! > 0 && height! > 0)) return undefined;
+  if (width! * h! === height! * w!) return undefined;
+  const scale = (ratio[3] === 'slice' ? Math.max : Math.min)(width! / w!, height! / h!);
+  const at = { Min: 0, Mid: 0.5, Max: 1 } as const;
+  const left = x! - ((width! - w! * scale) * at[ratio[1] as keyof typeof at]) / scale;
+  const top = y! - ((height! - h! * scale) * at[ratio[2] as keyof typeof at]) / scale;
+  return [left, top, width! / scale, height! / scale].join(' ');
 }

@@ -86,8 +86,10 @@ export const variantFindings: readonly VariantFinding[] = [
   },
   {
     differs:
-      "a marker whose viewBox has another shape than its markerWidth and markerHeight: usvg clips it to the viewBox, browsers to the marker's whole size; refused since (unless its overflow is visible), so the proofs skip it with the refusal",
+      "a marker whose viewBox has another shape than its markerWidth and markerHeight: usvg clips it to the viewBox, browsers to the marker's whole size",
     seeds: [674],
+    mended:
+      "such a viewBox is written before resolving as the marker's whole size in its own units: the same map into the marker, and the clip where browsers clip",
   },
   {
     differs:
