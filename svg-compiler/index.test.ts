@@ -317,6 +317,12 @@ describe('what usvg reads otherwise than browsers', () => {
         /clipped to the viewBox/,
       ],
       [
+        'on a path with a move that draws nothing',
+        marker(),
+        '<path d="M0 0H9M20 20" marker-start="url(#m)"/>',
+        /a move that draws nothing/,
+      ],
+      [
         'in the middle of a path with arcs',
         marker(),
         '<path d="M0 0A10 20 0 0 1 30 30H40" marker-mid="url(#m)"/>',

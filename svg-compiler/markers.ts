@@ -6,11 +6,23 @@
 // with a fill of no opacity, which usvg keeps and which shows nothing. Only where the shape's paint
 // can be told from the file: markers set on the shape itself, drawn where it stands (not through a
 // <use>), in a file without a style sheet.
+import svgpath from 'svgpath';
+
 import { attributeSpans, elementEnd, escapedAttribute, firstOfIds, type XmlElement } from './xml';
 import { lineFinder, type Source } from './read';
 import { declarations, textOf } from './screen';
 import { paintValue } from './facts';
 import type { Finding } from './tree';
+
+// usvg drops a move that draws nothing before it places markers; browsers mark its vertex.
+function loneMove({ name, attributes: a }: XmlElement): boolean {
+  if (name !== 'path') return false;
+  const { segments } = svgpath(a.d ?? '') as unknown as { segments: (string | number)[][] };
+  return segments.some(
+    ([command], i) =>
+      /[Mm]/.test(String(command)) && !/[^Mm]/.test(String(segments[i + 1]?.[0] ?? 'M')),
+  );
+}
 
 /** The shapes browsers place markers on. */
 const markable = /^(path|line|polyline|polygon)$/;
@@ -111,6 +123,11 @@ export function markersKept({ root, text }: Source): Marked {
       refuse(
         element,
         `marker-mid on a path with arcs is placed on the arc's pieces too by the resolver: write the arcs as cubic Béziers, ${expand}`,
+      );
+    else if (loneMove(element))
+      refuse(
+        element,
+        `markers on a path with a move that draws nothing (an M followed by another M, or last) are placed otherwise by the resolver: leave out the lone move, ${expand}`,
       );
     else if (reused(element))
       refuse(

@@ -96,6 +96,11 @@ export const variantFindings: readonly VariantFinding[] = [
       "marker-mid on a path with arcs: usvg writes each arc as cubics first and marks every joint between them, browsers only the path's own vertices; refused since, so the proofs skip it with the refusal",
     seeds: [61, 135],
   },
+  {
+    differs:
+      'markers on a path with a move that draws nothing (an M followed by another M): usvg drops the move before it places the markers, browsers mark its vertex; refused since, so the proofs skip it with the refusal',
+    seeds: [2411],
+  },
 ];
 
 /** The finding a seed's file shows, if it is one of them. */
