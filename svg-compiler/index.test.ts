@@ -317,6 +317,12 @@ describe('what usvg reads otherwise than browsers', () => {
         /clipped to the viewBox/,
       ],
       [
+        'on a shape without a plain fill, half transparent by its style',
+        marker(),
+        '<path d="M0 0H9" fill="none" style="opacity: 0.5" marker-end="url(#m)"/>',
+        /opacity is set in its style/,
+      ],
+      [
         'on a path with a move that draws nothing',
         marker(),
         '<path d="M0 0H9M20 20" marker-start="url(#m)"/>',

@@ -24,6 +24,9 @@ function loneMove({ name, attributes: a }: XmlElement): boolean {
   );
 }
 
+/** What applies to a shape and its markers as one. */
+const wholeElement = /^(transform|opacity|clip-path|mask|filter)$/;
+
 /** The shapes browsers place markers on. */
 const markable = /^(path|line|polyline|polygon)$/;
 
@@ -135,31 +138,50 @@ export function markersKept({ root, text }: Source): Marked {
         `markers on a shape drawn through a <use> are not kept the same everywhere: draw the shape itself, ${expand}`,
       );
     else if (!plainColour(fill)) {
+      const style = element.attributes.style ?? '';
+      const inStyle = declarations({ ...element, attributes: { style } }).find(([property]) =>
+        wholeElement.test(property),
+      );
+      if (inStyle) {
+        refuse(
+          element,
+          `markers on a shape without a plain fill colour whose ${inStyle[0]} is set in its style are not kept the same everywhere: give it as an attribute, ${expand}`,
+        );
+        continue;
+      }
       // The shape as it was, without its markers; then a copy of it that paints nothing visibly
-      // but surely paints, and carries them.
+      // but surely paints, and carries them; both in a group that takes what applies to the
+      // shape and its markers as one (its transform, opacity, clip, mask).
       const spans = attributeSpans(text, element);
       const end = elementEnd(text, element);
-      let original = text.slice(element.offset, end);
-      for (const span of [...spans].reverse()) {
-        const [from, to] = [span.from - element.offset, span.to - element.offset];
-        if (/^marker-/.test(span.name)) original = original.slice(0, from) + original.slice(to);
-        if (span.name === 'style') {
-          const style = element.attributes
-            .style!.split(';')
-            .filter((d) => !/^\s*marker-(start|mid|end)\s*:/.test(d))
-            .join(';');
-          original = `${original.slice(0, from)} style="${escapedAttribute(style)}"${original.slice(to)}`;
-        }
-      }
+      const attributes = (keep: (name: string) => boolean) =>
+        spans
+          .filter(({ name }) => keep(name))
+          .map(({ from, to }) => text.slice(from, to))
+          .join('');
+      const startEnd =
+        spans.length > 0 ? spans[spans.length - 1]!.to : element.offset + 1 + element.name.length;
+      const unmarked = style
+        .split(';')
+        .filter((d) => !/^\s*marker-(start|mid|end)\s*:/.test(d))
+        .join(';');
+      const original =
+        `<${element.name}` +
+        attributes(
+          (name) => !/^marker-/.test(name) && !wholeElement.test(name) && name !== 'style',
+        ) +
+        (unmarked ? ` style="${escapedAttribute(unmarked)}"` : '') +
+        text.slice(startEnd, end);
       const transparent = 'fill:#000;fill-opacity:0;stroke:none';
       const carrier =
         `<${element.name}` +
-        spans
-          .filter(({ name }) => name !== 'id' && name !== 'style')
-          .map(({ from, to }) => text.slice(from, to))
-          .join('') +
-        ` style="${escapedAttribute([element.attributes.style, transparent].filter(Boolean).join(';'))}"/>`;
-      edits.push({ from: element.offset, to: end, text: original + carrier });
+        attributes((name) => name !== 'id' && name !== 'style' && !wholeElement.test(name)) +
+        ` style="${escapedAttribute([style, transparent].filter(Boolean).join(';'))}"/>`;
+      edits.push({
+        from: element.offset,
+        to: end,
+        text: `<g${attributes((name) => wholeElement.test(name))}>${original}${carrier}</g>`,
+      });
       result.rewrites.push({
         line: lineAt(element.offset),
         element: element.name,
