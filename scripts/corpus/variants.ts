@@ -254,11 +254,15 @@ function later(seed: number, body: string): { body: string; defs: string; featur
     });
     c.features.add('marker');
   }
-  if (c.chance(0.1))
-    body = body.replace(/<path d="([^"]*)"/, (_, d: string) => {
-      c.features.add('tiny transform');
-      return `<path transform="scale(.0001)" d="${svgpath(d).scale(1e4).toString()}"`;
-    });
+  // A path that is neither stroked nor painted by a gradient: the compile takes only those so.
+  if (c.chance(0.25))
+    body = body.replace(
+      /<path d="([^"]*)"((?:(?! stroke=| fill="url)[^>])*)>/,
+      (_, d: string, rest: string) => {
+        c.features.add('tiny transform');
+        return `<path transform="scale(.0001)" d="${svgpath(d).scale(1e4).toString()}"${rest}>`;
+      },
+    );
   return { body, defs, features: [...c.features] };
 }
 
