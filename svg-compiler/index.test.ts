@@ -181,6 +181,13 @@ describe('what usvg reads otherwise than browsers', () => {
     expect(read('class="a"', `<style>.a{${style}}</style>`)).toBe(meant);
   });
 
+  test('leaves a sheet whose rules hold a character reference as it is', () => {
+    const sheet = '<style>.a{;fill:#e53935;font-family:&quot;A;B&quot;}</style>';
+    expect(compileSvg(svg(`${sheet}<rect class="a" width="30" height="30"/>`)).refusals).toEqual(
+      [],
+    );
+  });
+
   // usvg draws nothing under a transform that shrinks more than 4096 times; browsers draw it. Flags
   // draw their stars so (svg-country-flags' ss.svg at 1/321,000 of its coordinates).
   describe('a transform that shrinks a shape thousands of times', () => {

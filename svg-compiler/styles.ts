@@ -35,7 +35,8 @@ export function stylesAsRead({ root, text }: Source): { text: string; rewrites: 
     if (element.name === 'style') {
       const sheet = text.slice(element.offset, elementEnd(text, element));
       const rules = sheet.replace(/\{([^{}]*)\}/g, (rule, body: string) => {
-        const read = readable(body);
+        // The sheet's text as written: a reference (`&quot;`) holds a semicolon of its own.
+        const read = body.includes('&') ? undefined : readable(body);
         return read === undefined ? rule : `{${read}}`;
       });
       if (rules !== sheet)
