@@ -291,6 +291,18 @@ describe('what usvg reads otherwise than browsers', () => {
       );
     });
 
+    // The group around the shape and its copy takes the shape's conditions too.
+    test('a marked shape in a <switch> is still a child it draws or passes over', () => {
+      const text = svg(
+        `${marker()}<switch><path requiredExtensions="http://example.com/none" d="M10 10H90" fill="none" marker-end="url(#m)"/>` +
+          '<path d="M10 50H90" fill="none" stroke="blue" marker-end="url(#m)"/></switch>',
+      );
+      expect(drawnPaths(text)).toEqual(
+        expect.arrayContaining(['M10 50L90 50', 'M0 0L4 0L4 4L0 4Z']),
+      );
+      expect(drawnPaths(text)).not.toContain('M10 10L90 10');
+    });
+
     test.each([
       [
         'turned to the path',

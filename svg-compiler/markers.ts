@@ -24,8 +24,9 @@ function loneMove({ name, attributes: a }: XmlElement): boolean {
   );
 }
 
-/** What applies to a shape and its markers as one. */
-const wholeElement = /^(transform|opacity|clip-path|mask|filter)$/;
+/** What applies to a shape and its markers as one (and which child of a <switch> it is). */
+const wholeElement =
+  /^(transform|opacity|clip-path|mask|filter|requiredExtensions|requiredFeatures|systemLanguage)$/;
 
 /** The shapes browsers place markers on. */
 const markable = /^(path|line|polyline|polygon)$/;
