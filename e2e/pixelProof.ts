@@ -67,7 +67,7 @@ export type Shot = Readonly<{
 }>;
 
 /** Chromium's drawing of the files in their boxes, on a page drawn at `density`, in one screenshot. */
-export async function chromiumShot(
+async function chromiumShot(
   page: Page,
   density: number,
   files: readonly Readonly<{ svg: string; box: Size }>[],
@@ -105,7 +105,7 @@ export async function chromiumShot(
 }
 
 /** Each file's picture in the shot, in its box; a message for a file Chromium can't draw. */
-export function shotDrawings(
+function shotDrawings(
   { png, tops, drawn }: Shot,
   density: number,
   boxes: readonly Size[],
@@ -116,20 +116,6 @@ export function shotDrawings(
     const { width, height } = devicePixels(box, density);
     return crop(shot, 0, Math.round(tops[i]! * density), width, height);
   });
-}
-
-/** Chromium's drawing of each file in its box, on a page drawn at `density`; a message for a file it can't draw. */
-export async function chromiumDrawings(
-  page: Page,
-  density: number,
-  files: readonly Readonly<{ svg: string; box: Size }>[],
-): Promise<(Pixels | string)[]> {
-  const shot = await chromiumShot(page, density, files);
-  return shotDrawings(
-    shot,
-    density,
-    files.map(({ box }) => box),
-  );
 }
 
 function crop(pixels: Pixels, x: number, y: number, width: number, height: number): Pixels {

@@ -52,12 +52,13 @@ function gradientTransformOf(element: XmlElement, byId: ReadonlyMap<string, XmlE
   return undefined;
 }
 
-// Whether a gradient has no stops, its own or of the gradient it takes them from: it paints as
-// `none` does.
-export const stopless = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
-  [...gradientChain(element, byId)].every(
-    (at) => !at.children.some((c) => typeof c !== 'string' && c.name === 'stop'),
-  );
+/** The stops a gradient draws with: its own, or those of the first gradient it takes them from. */
+export const stopsOf = (element: XmlElement, byId: ReadonlyMap<string, XmlElement>) =>
+  [...gradientChain(element, byId)]
+    .map((at) =>
+      at.children.filter((c): c is XmlElement => typeof c !== 'string' && c.name === 'stop'),
+    )
+    .find((stops) => stops.length > 0) ?? [];
 
 const undrawn = ['title', 'desc', 'metadata'];
 
@@ -105,7 +106,7 @@ function boxClipsOverUnpainted(
   // A paint by a name nothing has, or by a gradient without stops.
   const paintsNothing = (id: string) => {
     const gradient = gradients.get(id);
-    return !ids.has(id) || (gradient !== undefined && stopless(gradient, gradients));
+    return !ids.has(id) || (gradient !== undefined && stopsOf(gradient, gradients).length === 0);
   };
   const boxClips = new Set(
     elements

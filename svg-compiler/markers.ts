@@ -98,11 +98,28 @@ export function markersKept({ root, text }: Source): Marked {
       `markers in a file with a style sheet are not kept the same everywhere: write its styles as attributes, ${expand}`,
     );
   const edits: { from: number; to: number; text: string }[] = [];
+  // The markers the drawn shapes name.
+  const referenced = new Set(
+    marked.flatMap(({ element }) =>
+      declarations(element)
+        .filter(([property]) => /^marker-(start|mid|end)$/.test(property))
+        .map(([, value]) => target(value))
+        .filter((found) => found !== undefined),
+    ),
+  );
   for (const marker of markers) {
-    const viewBox = viewBoxOfItsSize(marker);
-    if (viewBox === undefined) continue;
+    const fitted = viewBoxOfItsSize(marker);
+    if (fitted === undefined) continue;
+    if (fitted === 'unreadable') {
+      if (referenced.has(marker))
+        refuse(
+          marker,
+          `a marker whose viewBox has another shape than its markerWidth and markerHeight is clipped to the viewBox by the resolver, to its whole size by browsers: give it overflow="visible" or a viewBox of its shape, sizes in plain numbers, ${expand}`,
+        );
+      continue;
+    }
     const span = attributeSpans(text, marker).find(({ name }) => name === 'viewBox')!;
-    edits.push({ from: span.from, to: span.to, text: ` viewBox="${viewBox}"` });
+    edits.push({ from: span.from, to: span.to, text: ` viewBox="${fitted.viewBox}"` });
     result.rewrites.push({
       line: lineAt(marker.offset),
       element: 'marker',
@@ -200,29 +217,29 @@ export function markersKept({ root, text }: Source): Marked {
 // usvg clips a marker to its viewBox, browsers to the marker's whole size (markerWidth ×
 // markerHeight), which a viewBox of another shape meets or slices and doesn't fill. Such a viewBox
 // is written as that whole size in its own units: the same map into the marker, and the clip where
-// browsers clip. Undefined where there is nothing to write (or too little to read: the screen
-// refuses what it can't take as it is).
-function viewBoxOfItsSize(marker: XmlElement): string | undefined {
+// browsers clip. Nothing to write where the two clip alike (overflow visible, no viewBox, one of
+// the marker's shape or stretched to it); unreadable where it would have to be written and can't.
+function viewBoxOfItsSize(marker: XmlElement): { viewBox: string } | 'unreadable' | undefined {
   const a = marker.attributes;
   const overflow = declarations(marker).filter(([name]) => name === 'overflow');
   if (/^(visible|auto)$/.test(overflow[overflow.length - 1]?.[1] ?? '')) return undefined;
-  const box =
-    a.viewBox
-      ?.trim()
-      .split(/[\s,]+/)
-      .map(Number) ?? [];
+  if (a.viewBox === undefined || /^\s*none\s*$/.test(a.preserveAspectRatio ?? '')) return undefined;
+  const box = a.viewBox
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const [width, height] = [a.markerWidth ?? '3', a.markerHeight ?? '3'].map(Number);
+  const [x, y, w, h] = box;
+  const readable = box.length === 4 && [...box, width, height].every(Number.isFinite);
+  if (!readable || !(w! > 0 && h! > 0 && width! > 0 && height! > 0)) return 'unreadable';
+  if (Math.abs(width! * h! - height! * w!) <= 1e-9 * width! * h!) return undefined;
   const ratio = /^\s*x(Min|Mid|Max)Y(Min|Mid|Max)(?:\s+(meet|slice))?\s*$/.exec(
     a.preserveAspectRatio ?? 'xMidYMid',
   );
-  const [x, y, w, h] = box;
-  if (!ratio || box.length !== 4 || ![...box, width, height].every(Number.isFinite))
-    return undefined;
-  if (!(w! > 0 && h! > 0 && width! > 0 && height! > 0)) return undefined;
-  if (width! * h! === height! * w!) return undefined;
+  if (!ratio) return 'unreadable';
   const scale = (ratio[3] === 'slice' ? Math.max : Math.min)(width! / w!, height! / h!);
   const at = { Min: 0, Mid: 0.5, Max: 1 } as const;
   const left = x! - ((width! - w! * scale) * at[ratio[1] as keyof typeof at]) / scale;
   const top = y! - ((height! - h! * scale) * at[ratio[2] as keyof typeof at]) / scale;
-  return [left, top, width! / scale, height! / scale].join(' ');
+  return { viewBox: [left, top, width! / scale, height! / scale].join(' ') };
 }

@@ -5,24 +5,20 @@
 // gradient its stop's colour before the simplify stage sees it, and only usvg's resolving knows
 // which shapes it ends up on (style sheets, <use>, inheritance): so the file is resolved once more,
 // with each such gradient made one usvg keeps on every shape, and those shapes are measured.
-import { gradientChain } from './facts';
+import { gradientChain, stopsOf } from './facts';
 import { resolveSvg } from './resolve';
 import { boundsOf, parseSegments } from './simplify/pathData';
 import { children } from './simplify/scope';
 import { escapedAttribute, firstOfIds, parseXml, startTag, type XmlElement } from './xml';
 import type { Finding } from './tree';
 
-const stopsOf = (element: XmlElement) => children(element).filter((c) => c.name === 'stop');
-
 // Stops come from the first gradient of the chain that has any, units from the first that sets them.
 function oneStopInTheBox(gradient: XmlElement, byId: ReadonlyMap<string, XmlElement>): boolean {
-  const chain = [...gradientChain(gradient, byId)];
-  const withStops = chain.find((at) => stopsOf(at).length > 0);
-  const units = chain.find((at) => at.attributes.gradientUnits !== undefined);
+  const units = [...gradientChain(gradient, byId)].find(
+    (at) => at.attributes.gradientUnits !== undefined,
+  );
   return (
-    withStops !== undefined &&
-    stopsOf(withStops).length === 1 &&
-    units?.attributes.gradientUnits !== 'userSpaceOnUse'
+    stopsOf(gradient, byId).length === 1 && units?.attributes.gradientUnits !== 'userSpaceOnUse'
   );
 }
 

@@ -89,7 +89,7 @@ export const textOf = (element: XmlElement): string =>
 
 // Markers are drawn out into shapes by the resolver, as browsers place them on a shape's vertices;
 // turned to the path's direction they are not read the same everywhere, so they are taken with
-// a fixed angle only.
+// a fixed angle only (markers.ts takes the rest of what the resolver reads otherwise).
 const fixedAngle = new RegExp(String.raw`^\s*${coordinate}(deg)?\s*$`);
 const expandMarkers = 'expand the markers into shapes (Object to Path)';
 
@@ -106,26 +106,7 @@ function markerProblem(
   const orient = marker.attributes.orient;
   if (orient !== undefined && !fixedAngle.test(orient))
     return `${property}: a marker with orient="${orient}" is not turned the same everywhere: give orient an angle, or ${expandMarkers}`;
-  if (clippedToViewBox(marker))
-    return `${property}: a marker whose viewBox has another shape than its markerWidth and markerHeight is clipped to the viewBox by the resolver, to its whole size by browsers: give it overflow="visible" or a viewBox of its shape, or ${expandMarkers}`;
   return undefined;
-}
-
-// usvg clips a marker to its viewBox, browsers to the marker's own size (markerWidth ×
-// markerHeight): the same where the viewBox fills it, as it does when of its shape or stretched.
-function clippedToViewBox(marker: XmlElement): boolean {
-  const a = marker.attributes;
-  const box = a.viewBox
-    ?.trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  if (!box) return false;
-  const overflow = declarations(marker).filter(([name]) => name === 'overflow');
-  if (/^(visible|auto)$/.test(overflow[overflow.length - 1]?.[1] ?? '')) return false;
-  if (/^\s*none\s*$/.test(a.preserveAspectRatio ?? '')) return false;
-  const [width, height] = [a.markerWidth ?? '3', a.markerHeight ?? '3'].map(Number);
-  const [, , boxWidth, boxHeight] = box;
-  return !(Math.abs(width! * boxHeight! - height! * boxWidth!) <= 1e-9 * width! * boxHeight!);
 }
 
 function screenElement(
